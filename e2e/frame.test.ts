@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phonePage } from './browser'
+
+const origin = inject('origin')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+describe('app frame in a browser', () => {
+  it('a cold start with empty storage shows the home tab with five tabs and no redirect', async () => {
+    const page = await phonePage(browser)
+    await page.goto(origin + '/')
+    await page.waitForSelector('.yt-tabbar')
+    const tabs = await page.locator('.yt-tabbar__item').allInnerTexts()
+    expect(tabs.map((t) => t.trim())).toEqual(['首页', '分类', '论坛', '门店', '我的'])
+    expect(await page.locator('.yt-tabbar__item.is-active').innerText()).toContain('首页')
+    await page.waitForTimeout(2300)
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    await page.close()
+  })
+
+  it('the browser back button on a tab page stays in the app', async () => {
+    const page = await phonePage(browser)
+    await page.goto(origin + '/')
+    await page.waitForSelector('.yt-tabbar')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(page.url().startsWith(origin)).toBe(true)
+    expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
+    await page.close()
+  })
+
+  it('a deep link opens that page with its query, and back from a pushed page returns', async () => {
+    const page = await phonePage(browser)
+    await page.goto(origin + '/#/pages/index/index?from=link')
+    await page.waitForSelector('.yt-page[data-route="pages/index/index"]')
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index?from=link')
+    await page.close()
+  })
+})

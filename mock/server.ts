@@ -1,0 +1,292 @@
+// The stand-in for the chain's servers and the push server: a table of routes
+// over an in-memory store, with hooks for tests.
+import http from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { Refusal, failure } from './envelope'
+import { areas } from './routes'
+import type { Ctx, Db, Route, ServerName, UploadedFile } from './types'
+
+export interface LogEntry {
+  server: ServerName
+  path: string
+  method: string
+  fields: Record<string, string>
+  files: number
+}
+
+export interface Forced {
+  reply?: unknown
+  /** ms before answering */
+  delay?: number
+  /** drop the connection */
+  fail?: boolean
+  /** a body that is not JSON */
+  raw?: string
+  /** applies to the next request only */
+  once?: boolean
+}
+
+export interface MockOptions {
+  port?: number
+  pushPort?: number
+  host?: string
+  /** a built app to serve at / */
+  staticDir?: string
+  quiet?: boolean
+}
+
+const prefixes: Record<string, ServerName> = { '/app': 'main', '/plain': 'plain', '/second': 'second', '/carbrand': 'carbrand' }
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
+  '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+}
+
+export function createDb(): Db {
+  const db: Db = { files: new Map<string, { type: string; data: Buffer }>() }
+  for (const area of areas) area.seed?.(db)
+  return db
+}
+
+export class MockServer {
+  db: Db = createDb()
+  log: LogEntry[] = []
+  private forced = new Map<string, Forced>()
+  private http?: http.Server
+  private wss?: WebSocketServer
+  private sockets = new Map<string, Set<WebSocket>>()
+  /** frames each phone's socket received from the app */
+  received: Array<{ phone: string; text: string }> = []
+  port = 0
+  pushPort = 0
+  host = '127.0.0.1'
+  private routes: Route[] = areas.flatMap((a) => a.routes)
+
+  constructor(private opts: MockOptions = {}) {}
+
+  get origin() {
+    return `http://${this.host}:${this.port}`
+  }
+
+  /** The app's settings for this server. */
+  get settings() {
+    return {
+      baseUrl: `${this.origin}/app`,
+      url: `${this.origin}/plain`,
+      url_: `${this.origin}/second`,
+      carBrandFiles: `${this.origin}/carbrand`,
+      pushHost: this.host,
+      pushPort: this.pushPort,
+      pushTls: false,
+    }
+  }
+
+  async start(): Promise<this> {
+    this.host = this.opts.host ?? '127.0.0.1'
+    this.http = http.createServer((req, res) => void this.handle(req, res))
+    await new Promise<void>((resolve, reject) => {
+      this.http!.once('error', reject)
+      this.http!.listen(this.opts.port ?? 0, this.host, () => resolve())
+    })
+    this.port = (this.http.address() as { port: number }).port
+    this.wss = new WebSocketServer({ port: this.opts.pushPort ?? 0, host: this.host })
+    await new Promise<void>((resolve, reject) => {
+      this.wss!.once('listening', () => resolve())
+      this.wss!.once('error', reject)
+    })
+    this.pushPort = (this.wss.address() as { port: number }).port
+    this.wss.on('connection', (ws, req) => this.onSocket(ws, req.url ?? ''))
+    return this
+  }
+
+  async close(): Promise<void> {
+    for (const set of this.sockets.values()) for (const ws of set) ws.terminate()
+    this.sockets.clear()
+    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()))
+    await new Promise<void>((r) => {
+      if (!this.http) return r()
+      this.http.closeAllConnections?.()
+      this.http.close(() => r())
+    })
+  }
+
+  /** Fresh seed data, an empty log and no forced replies. */
+  reset(): void {
+    this.db = createDb()
+    this.log = []
+    this.received = []
+    this.forced.clear()
+  }
+
+  /** Forces the reply (or a delay or a transport failure) of one path of a server. */
+  force(path: string, forced: Forced, server: ServerName = 'main'): void {
+    this.forced.set(`${server} ${path}`, forced)
+  }
+
+  unforce(path: string, server: ServerName = 'main'): void {
+    this.forced.delete(`${server} ${path}`)
+  }
+
+  /** The requests that came to one path, in order. */
+  calls(path: string, server?: ServerName): LogEntry[] {
+    return this.log.filter((e) => e.path === path && (!server || e.server === server))
+  }
+
+  /** Pushes a frame to every open socket of a phone; returns how many got it. */
+  push(phone: string, frame: string | object): number {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    let n = 0
+    for (const ws of this.sockets.get(phone) ?? []) {
+      if (ws.readyState === ws.OPEN) {
+        ws.send(text)
+        n++
+      }
+    }
+    return n
+  }
+
+  /** How many sockets of a phone are open. */
+  openSockets(phone: string): number {
+    return [...(this.sockets.get(phone) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length
+  }
+
+  private onSocket(ws: WebSocket, path: string) {
+    const m = /^\/gxjs\/([^/?]+)/.exec(path)
+    if (!m) return ws.close(1008, 'unknown path')
+    const phone = decodeURIComponent(m[1])
+    if (!this.sockets.has(phone)) this.sockets.set(phone, new Set())
+    this.sockets.get(phone)!.add(ws)
+    ws.on('message', (data) => this.received.push({ phone, text: String(data) }))
+    ws.on('close', () => this.sockets.get(phone)?.delete(ws))
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', '*')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end()
+    const url = new URL(req.url ?? '/', this.origin)
+    try {
+      if (url.pathname.startsWith('/__mock/')) return await this.control(url, req, res)
+      if (url.pathname.startsWith('/files/')) return this.serveFile(url.pathname.slice(7), res)
+      const prefix = Object.keys(prefixes).find((p) => url.pathname === p || url.pathname.startsWith(p + '/'))
+      if (!prefix) return await this.serveStatic(url.pathname, res)
+      const server = prefixes[prefix]
+      const path = url.pathname.slice(prefix.length)
+      const { fields, files } = await readBody(req, url)
+      this.log.push({ server, path, method: req.method ?? 'GET', fields, files: files.length })
+      const forced = this.forced.get(`${server} ${path}`)
+      if (forced) {
+        if (forced.once) this.forced.delete(`${server} ${path}`)
+        if (forced.delay) await new Promise((r) => setTimeout(r, forced.delay))
+        if (forced.fail) return void req.socket.destroy()
+        if (forced.raw !== undefined) return void res.writeHead(200, { 'content-type': 'text/plain' }).end(forced.raw)
+        if (forced.reply !== undefined) return json(res, forced.reply)
+      }
+      const route = this.routes.find(
+        (r) =>
+          (r.server ?? 'main') === server &&
+          (!r.method || r.method === 'ANY' || r.method === req.method) &&
+          (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
+      )
+      if (!route) return json(res, failure(`no such path: ${path}`, 404), 404)
+      const ctx: Ctx = { server, path, method: req.method ?? 'GET', fields, files, origin: `http://${req.headers.host}`, db: this.db, mock: this }
+      let body: unknown
+      try {
+        body = await route.handle(ctx)
+      } catch (err) {
+        if (err instanceof Refusal) body = err.reply
+        else throw err
+      }
+      if (typeof body === 'string' || Buffer.isBuffer(body)) return void res.writeHead(200).end(body)
+      return json(res, body)
+    } catch (err) {
+      if (!this.opts.quiet) console.error('[mock]', err)
+      json(res, failure('server error', 500), 500)
+    }
+  }
+
+  private async control(url: URL, req: http.IncomingMessage, res: http.ServerResponse) {
+    const { fields } = await readBody(req, url)
+    switch (url.pathname) {
+      case '/__mock/reset':
+        this.reset()
+        return json(res, { ok: true })
+      case '/__mock/log':
+        return json(res, this.log)
+      case '/__mock/force':
+        this.force(fields.path, JSON.parse(fields.forced || '{}') as Forced, (fields.server as ServerName) || 'main')
+        return json(res, { ok: true })
+      case '/__mock/push':
+        return json(res, { sent: this.push(fields.phone, fields.frame) })
+      case '/__mock/db':
+        return json(res, (this.db as Record<string, unknown>)[fields.key] ?? null)
+      default:
+        return json(res, { ok: false }, 404)
+    }
+  }
+
+  private serveFile(id: string, res: http.ServerResponse) {
+    const file = (this.db.files as Map<string, { type: string; data: Buffer }>).get(decodeURIComponent(id))
+    if (!file) return void res.writeHead(404).end()
+    res.writeHead(200, { 'content-type': file.type || 'application/octet-stream' }).end(file.data)
+  }
+
+  private async serveStatic(pathname: string, res: http.ServerResponse) {
+    const dir = this.opts.staticDir
+    if (!dir) return json(res, failure('not found', 404), 404)
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
+    if (rel.startsWith('..')) return void res.writeHead(403).end()
+    const file = join(dir, rel || 'index.html')
+    try {
+      const data = await readFile(file)
+      res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' }).end(data)
+    } catch {
+      const data = await readFile(join(dir, 'index.html'))
+      res.writeHead(200, { 'content-type': mime['.html'] }).end(data)
+    }
+  }
+
+  /** Stores an uploaded picture; returns the address it is served back at. */
+  storeFile(origin: string, file: UploadedFile): string {
+    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extname(file.filename) || '.jpg'}`
+    ;(this.db.files as Map<string, { type: string; data: Buffer }>).set(id, { type: file.type, data: file.data })
+    return `${origin}/files/${id}`
+  }
+}
+
+function json(res: http.ServerResponse, body: unknown, status = 200) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body ?? null))
+}
+
+async function readBody(req: http.IncomingMessage, url: URL): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  const fields: Record<string, string> = Object.fromEntries(url.searchParams)
+  const files: UploadedFile[] = []
+  if (req.method !== 'POST') return { fields, files }
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const buf = Buffer.concat(chunks)
+  const type = String(req.headers['content-type'] ?? '')
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Response(buf, { headers: { 'content-type': type } }).formData()
+    for (const [key, value] of form.entries()) {
+      if (typeof value === 'string') fields[key] = value
+      else files.push({ field: key, filename: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) })
+    }
+  } else if (type.includes('application/json')) {
+    try {
+      Object.assign(fields, JSON.parse(buf.toString('utf8')))
+    } catch {
+      /* not JSON: no fields */
+    }
+  } else {
+    for (const [k, v] of new URLSearchParams(buf.toString('utf8'))) fields[k] = v
+  }
+  return { fields, files }
+}
+
+export async function startMock(opts: MockOptions = {}): Promise<MockServer> {
+  return new MockServer(opts).start()
+}

@@ -1,0 +1,16 @@
+import { createAppObject } from './setup'
+import { startApp } from './platform/app'
+import { installBrowserHistory } from './platform/runtime/browser'
+import { columnWidth } from './platform/ui'
+import './shared/notices'
+
+function applyRpx() {
+  document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+}
+applyRpx()
+window.addEventListener('resize', applyRpx)
+
+const app = createAppObject()
+app.mount('#app')
+startApp()
+void installBrowserHistory()

@@ -1,0 +1,136 @@
+// The HTTP client: the kit client (form-encoded, envelope replies, delayed mask)
+// and plain requests to `url`. Calls never throw: a transport failure or a
+// time-out comes back as a reply with `failed` set and no `code` 0.
+import { settings } from '@/settings'
+import { networkTimeout } from '@/pages'
+import { overlays } from './ui'
+
+export interface Reply<T = any> {
+  code?: number | string
+  message?: string
+  msg?: string
+  data?: T
+  result?: any
+  /** set when the request failed in transport, timed out or answered with a body that is not JSON */
+  failed?: 'network' | 'timeout' | 'status' | 'parse'
+  [field: string]: unknown
+}
+
+export type Fields = Record<string, unknown>
+
+export const MASK_DELAY = 800
+
+/** True for a reply the server accepted. */
+export function ok<T>(reply: Reply<T>): reply is Reply<T> & { data: T } {
+  return reply.code === 0 || reply.code === '0'
+}
+
+/** The text a reporting page shows for a refused reply: `message`, or `msg` when that is empty. */
+export function replyText(reply: Reply): string {
+  if (reply.failed && reply.failed !== 'parse') return ''
+  return (reply.message || reply.msg || '') as string
+}
+
+/** Form encoding: undefined and null fields are left out; records travel as JSON text. */
+export function formEncode(fields: Fields = {}): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+function fullAddress(path: string, base: string): string {
+  return /^https?:\/\//i.test(path) ? path : base + path
+}
+
+async function send(address: string, init: RequestInit): Promise<{ status: number; text: string } | Reply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, networkTimeout.request)
+  try {
+    const res = await fetch(address, { ...init, signal: controller.signal })
+    const text = await res.text()
+    return { status: res.status, text }
+  } catch {
+    return { failed: timedOut ? 'timeout' : 'network' } as Reply
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseReply<T>(res: { status: number; text: string } | Reply): Reply<T> {
+  if ('failed' in res) return res as Reply<T>
+  const { status, text } = res as { status: number; text: string }
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { failed: status >= 400 ? 'status' : 'parse', message: '', msg: '' }
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { failed: 'parse', data: body as T }
+  return body as Reply<T>
+}
+
+function withMask<T>(job: Promise<T>): Promise<T> {
+  let slow = false
+  const timer = setTimeout(() => {
+    slow = true
+    overlays.slowRequests++
+  }, MASK_DELAY)
+  return job.finally(() => {
+    clearTimeout(timer)
+    if (slow) overlays.slowRequests--
+  })
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Fields
+}
+
+/** The kit client: relative paths go to `baseUrl`, full addresses unchanged. */
+export function request<T = any>(opts: RequestOptions): Promise<Reply<T>> {
+  const method = opts.method ?? 'POST'
+  let address = fullAddress(opts.url, settings.baseUrl)
+  const body = formEncode(opts.data)
+  const init: RequestInit = { method, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+  if (method === 'GET') {
+    if (body) address += (address.includes('?') ? '&' : '?') + body
+  } else init.body = body
+  return withMask(send(address, init).then((res) => parseReply<T>(res)))
+}
+
+export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'POST' })
+export const get = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'GET' })
+
+/**
+ * A plain request to `url` + path: no header of ours and no mask. The body is
+ * returned as parsed JSON when it is JSON, else as text; a transport failure
+ * gives `{ failed }`.
+ */
+export async function plainRequest<T = any>(opts: RequestOptions): Promise<T | Reply> {
+  const method = opts.method ?? 'POST'
+  let address = fullAddress(opts.url, settings.url)
+  const body = formEncode(opts.data)
+  const init: RequestInit = { method }
+  if (method === 'GET') {
+    if (body) address += (address.includes('?') ? '&' : '?') + body
+  } else init.body = new URLSearchParams(body)
+  const res = await send(address, init)
+  if ('failed' in res) return res as Reply
+  const { text } = res as { text: string }
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return text as unknown as T
+  }
+}
+
+/** The current time in ms, sent as `datess` where a path asks for it. */
+export const datess = () => Date.now()

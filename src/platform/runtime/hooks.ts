@@ -1,0 +1,66 @@
+// Lifecycle composables for pages: onLoad, onShow, onReady, onHide, onUnload, …
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { PageHook, PageInstance } from './stack'
+import type { Query } from './address'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page this component belongs to (undefined outside a page). */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(hook: PageHook, fn: (arg?: any) => void) {
+  const page = usePage()
+  if (!page) return
+  page.hooks[hook].push(fn)
+  // A component inside a page that goes away before the page stops listening.
+  onBeforeUnmount(() => {
+    const list = page.hooks[hook]
+    const at = list.indexOf(fn)
+    if (at >= 0 && page.alive) list.splice(at, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/**
+ * Makes state and methods of this page reachable through getCurrentPages():
+ * `pages[pages.length - 2].exposed.cartype = …`, `page.exposed.getmrcar()`.
+ */
+export function exposePage(members: Record<string, unknown>): void {
+  const page = usePage()
+  if (page) Object.assign(page.exposed, members)
+}
+
+/**
+ * Timers that belong to the page: they are dropped when the page is closed, so
+ * a "toast, then navigate 2000 ms later" never acts for a page that is gone.
+ */
+export function usePageTimers() {
+  const page = usePage()
+  const handles = new Set<ReturnType<typeof setTimeout>>()
+  const clearAll = () => {
+    for (const h of handles) clearTimeout(h)
+    handles.clear()
+  }
+  page?.hooks.unload.push(clearAll)
+  return {
+    later(ms: number, fn: () => void) {
+      if (page && !page.alive) return
+      const h = setTimeout(() => {
+        handles.delete(h)
+        if (!page || page.alive) fn()
+      }, ms)
+      handles.add(h)
+    },
+    clearAll,
+  }
+}

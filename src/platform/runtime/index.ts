@@ -1,0 +1,24 @@
+// The page runtime: what pages import to navigate, listen to their lifecycle and talk to the user.
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, hasPageFile,
+  type PageInstance, type NavigateOptions, type NavigateArg,
+} from './stack'
+export {
+  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
+  exposePage, usePage, usePageTimers,
+} from './hooks'
+export { parseQuery, parseJsonQuery, buildQuery, resolveRoute, type Query } from './address'
+export {
+  showToast, toast, hideToast, showModal, showLoading, hideLoading, setNavigationBarColor, rpx, measure, columnWidth,
+} from '../ui'
+import { topPage } from './stack'
+
+/** Scrolls the top page to a position. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.el
+  if (!el) return
+  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Page-level pull-down refresh is off on every page; lists refresh themselves. */
+export function stopPullDownRefresh(): void {}

@@ -1,0 +1,304 @@
+// The page stack: live pages, navigation between them and their lifecycle.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { entryRoute, findPage, type PageEntry } from '@/pages'
+import { parseAddress, type Query } from './address'
+
+export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
+
+export interface PageInstance {
+  readonly id: number
+  /** Address without the leading slash, as the page table names it. */
+  readonly route: string
+  /** The decoded query the page was opened with. */
+  readonly options: Query
+  readonly fullPath: string
+  readonly entry: PageEntry
+  readonly component: Component
+  /** State and methods the page exposes to other pages (`exposePage`). */
+  readonly exposed: Record<string, any>
+  readonly hooks: { [K in PageHook]: Array<(arg?: any) => void> }
+  /** The page's scroll container, once drawn. */
+  el?: HTMLElement
+  mounted: boolean
+  alive: boolean
+  /** Runs when the page has been drawn and has run load and show. */
+  whenMounted: Promise<void>
+  markMounted: () => void
+}
+
+export interface NavigateOptions {
+  url: string
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export type NavigateArg = string | NavigateOptions
+
+type Loader = () => Promise<{ default: Component }>
+
+const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../../pagesA/**/*.vue'])
+const loaders = new Map<string, Loader>()
+for (const [file, loader] of Object.entries(modules)) {
+  loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), loader)
+}
+
+/** Tests register small pages of their own at addresses of the page table. */
+export function registerPageLoader(route: string, loader: Loader | null): void {
+  if (loader) loaders.set(route, loader)
+  else loaders.delete(route)
+}
+
+export function hasPageFile(route: string): boolean {
+  return loaders.has(route)
+}
+
+const state = shallowReactive({
+  stack: [] as PageInstance[],
+  /** Tab pages that stay alive while another tab or page is on top. */
+  tabs: [] as PageInstance[],
+})
+
+let nextId = 1
+let chain: Promise<unknown> = Promise.resolve()
+const listeners = new Set<(reason: string) => void>()
+
+export function onStackChange(fn: (reason: string) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function changed(reason: string) {
+  for (const fn of listeners) fn(reason)
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
+}
+
+export function topPage(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Every page that is drawn (visible or kept alive underneath), for the shell. */
+export function renderedPages(): PageInstance[] {
+  const out = [...state.tabs]
+  for (const p of state.stack) if (!out.includes(p)) out.push(p)
+  return out
+}
+
+export function runHook(page: PageInstance, hook: PageHook, arg?: unknown): void {
+  for (const fn of [...page.hooks[hook]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[page ${page.route}] ${hook} failed`, err)
+    }
+  }
+}
+
+function createInstance(route: string, entry: PageEntry, component: Component, query: Query, search: string): PageInstance {
+  let markMounted!: () => void
+  const whenMounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return markRaw({
+    id: nextId++,
+    route,
+    options: query,
+    fullPath: search ? `${route}?${search}` : route,
+    entry,
+    component: markRaw(component),
+    exposed: reactive({}),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] },
+    mounted: false,
+    alive: true,
+    whenMounted,
+    markMounted,
+  })
+}
+
+export function attachElement(page: PageInstance, el: HTMLElement | undefined): void {
+  page.el = el
+}
+
+/** Called by the page host once the page's component is drawn. */
+export function pageMounted(page: PageInstance): void {
+  if (page.mounted) return
+  page.mounted = true
+  runHook(page, 'load', { ...page.options })
+  if (topPage() === page) runHook(page, 'show')
+  page.markMounted()
+  void Promise.resolve().then(() => {
+    if (page.alive) runHook(page, 'ready')
+  })
+}
+
+function unload(page: PageInstance) {
+  if (!page.alive) return
+  page.alive = false
+  runHook(page, 'unload')
+}
+
+function hide(page: PageInstance | undefined) {
+  if (page?.mounted && page.alive) runHook(page, 'hide')
+}
+
+function show(page: PageInstance | undefined) {
+  if (page?.mounted && page.alive) runHook(page, 'show')
+}
+
+type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+class NavError extends Error {}
+
+async function resolveTarget(kind: Kind, url: string) {
+  const { route, query, search } = parseAddress(url, topPage()?.route)
+  const entry = findPage(route)
+  if (!entry) throw new NavError(`${kind}:fail page "${route}" is not found`)
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab)
+    throw new NavError(`${kind}:fail can not ${kind} a tabbar page`)
+  if (kind === 'switchTab' && !entry.tab) throw new NavError(`${kind}:fail can not switch to no-tabBar page`)
+  const loader = loaders.get(route)
+  if (!loader) throw new NavError(`${kind}:fail page "${route}" is not built`)
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch {
+    throw new NavError(`${kind}:fail page "${route}" could not be loaded`)
+  }
+  return { route, query: kind === 'switchTab' ? {} : query, search: kind === 'switchTab' ? '' : search, entry, component }
+}
+
+function run(kind: Kind, arg: NavigateArg, apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined) {
+  const opts: NavigateOptions = typeof arg === 'string' ? { url: arg } : arg
+  const job = chain.then(async () => {
+    let page: PageInstance | undefined
+    try {
+      const target = await resolveTarget(kind, opts.url)
+      page = apply(target)
+      changed(kind)
+    } catch (err) {
+      const errMsg = err instanceof NavError ? err.message : `${kind}:fail ${String(err)}`
+      if (!(err instanceof NavError)) console.error(err)
+      opts.fail?.({ errMsg })
+      opts.complete?.()
+      return false
+    }
+    if (page) await page.whenMounted
+    opts.success?.()
+    opts.complete?.()
+    return true
+  })
+  chain = job
+  return job
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(arg: NavigateArg): Promise<boolean> {
+  return run('navigateTo', arg, (t) => {
+    hide(topPage())
+    const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
+    state.stack = [...state.stack, page]
+    return page
+  })
+}
+
+/** Replaces the current page. */
+export function redirectTo(arg: NavigateArg): Promise<boolean> {
+  return run('redirectTo', arg, (t) => {
+    const old = topPage()
+    const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
+    if (old?.entry.tab) hide(old)
+    else if (old) unload(old)
+    state.stack = [...state.stack.slice(0, -1), page]
+    return page
+  })
+}
+
+/** Closes every page and opens the given one. */
+export function reLaunch(arg: NavigateArg): Promise<boolean> {
+  return run('reLaunch', arg, (t) => {
+    for (const p of [...state.stack].reverse()) unload(p)
+    for (const p of state.tabs) unload(p)
+    const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
+    state.tabs = t.entry.tab ? [page] : []
+    state.stack = [page]
+    return page
+  })
+}
+
+/** Shows a tab page, closing every page that is not a tab. */
+export function switchTab(arg: NavigateArg): Promise<boolean> {
+  return run('switchTab', arg, (t) => {
+    const current = topPage()
+    const alive = state.tabs.find((p) => p.route === t.route)
+    if (alive && current === alive && state.stack.length === 1) return undefined
+    for (const p of [...state.stack].reverse()) {
+      if (p.entry.tab) {
+        if (p === current) hide(p)
+      } else unload(p)
+    }
+    if (alive) {
+      state.stack = [alive]
+      show(alive)
+      return undefined
+    }
+    const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
+    state.tabs = [...state.tabs, page]
+    state.stack = [page]
+    return page
+  })
+}
+
+export interface BackOptions {
+  delta?: number
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+}
+
+/** Goes back `delta` pages (at least the bottom page stays). */
+export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
+  const job = chain.then(() => {
+    const depth = state.stack.length
+    if (depth <= 1) {
+      opts.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
+      return false
+    }
+    const n = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), depth - 1)
+    const closing = state.stack.slice(depth - n).reverse()
+    for (const p of closing) {
+      if (p.entry.tab) hide(p)
+      else unload(p)
+    }
+    state.stack = state.stack.slice(0, depth - n)
+    show(topPage())
+    changed('navigateBack')
+    opts.success?.()
+    return true
+  })
+  chain = job
+  return job
+}
+
+/** App going to the background or coming back: the top page hides or shows with it. */
+export function appVisibility(visible: boolean): void {
+  if (visible) show(topPage())
+  else hide(topPage())
+}
+
+/** Opens the entry page, or the page an address names. */
+export function openInitial(address?: string): Promise<boolean> {
+  if (address) {
+    const { route } = parseAddress(address)
+    if (findPage(route) && loaders.has(route)) return reLaunch('/' + address.replace(/^\//, ''))
+  }
+  return reLaunch('/' + entryRoute)
+}
+
+/** Test support: closes every page. */
+export function resetStack(): void {
+  for (const p of [...state.stack].reverse()) unload(p)
+  for (const p of state.tabs) unload(p)
+  state.stack = []
+  state.tabs = []
+  chain = Promise.resolve()
+}

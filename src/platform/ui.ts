@@ -1,0 +1,109 @@
+// Toasts, modal dialogs, loading indicators, the status bar and screen measures.
+import { reactive } from 'vue'
+import { showToast as vantToast, showDialog, showConfirmDialog, closeToast } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  /** ms; 2000 unless a page says otherwise */
+  duration?: number
+}
+
+/** The platform toast: its own icon and time. */
+export function showToast(opts: ToastOptions): void {
+  vantToast({
+    message: opts.title,
+    type: opts.icon === 'success' ? 'success' : 'text',
+    duration: opts.duration ?? 2000,
+    forbidClick: false,
+  })
+}
+
+/** The kit's short toast: no icon, the kit's default time. */
+export function toast(text: string): void {
+  if (text) vantToast({ message: text, type: 'text', duration: 2000 })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: '#0183FF',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/**
+ * Overlays drawn by the shell: the HTTP client's delayed mask and the pages'
+ * own loading indicator. They are not toasts, so a toast never closes them.
+ */
+export const overlays = reactive({
+  /** requests in flight for longer than 800 ms */
+  slowRequests: 0,
+  loadingTitle: '',
+  loading: false,
+  loadingMask: false,
+})
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  overlays.loading = true
+  overlays.loadingTitle = opts.title ?? '加载中'
+  overlays.loadingMask = opts.mask ?? true
+}
+
+export function hideLoading(): void {
+  overlays.loading = false
+}
+
+/** Status bar colour; in the browser it is the theme-color meta tag. */
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  if (typeof document === 'undefined') return
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  if (opts.backgroundColor) meta.content = opts.backgroundColor
+  document.documentElement.dataset.barText = opts.frontColor === '#ffffff' ? 'white' : 'black'
+}
+
+/** Width of the phone column: the window, at most 480 px. */
+export function columnWidth(): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return Math.min(w, 480)
+}
+
+/** 750 rpx = the column's width. */
+export function rpx(n: number): number {
+  return (n * columnWidth()) / 750
+}
+
+/** Element measuring: the element's box on the screen. */
+export function measure(el: Element | null | undefined): DOMRect | undefined {
+  return el?.getBoundingClientRect()
+}

@@ -1,0 +1,44 @@
+// Build-time settings. Defaults live in `.env`; override them with real env
+// variables or `.env.local`. Nothing else in src/ holds an address.
+export interface Settings {
+  baseUrl: string
+  url: string
+  url_: string
+  pushHost: string
+  pushPort: number
+  pushTls: boolean
+  servicePhone: string
+  forumShareUrl: string
+  carBrandFiles: string
+  appVersion: string
+  wechatAppId: string
+  /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
+  fixedPosition: string
+}
+
+const env = import.meta.env
+
+export const settings: Settings = {
+  baseUrl: env.VITE_BASE_URL ?? '',
+  url: env.VITE_URL ?? '',
+  url_: env.VITE_URL_SECOND ?? '',
+  pushHost: env.VITE_PUSH_HOST ?? '',
+  pushPort: Number(env.VITE_PUSH_PORT || 9002),
+  pushTls: String(env.VITE_PUSH_TLS) === 'true',
+  servicePhone: env.VITE_SERVICE_PHONE ?? '',
+  forumShareUrl: env.VITE_FORUM_SHARE_URL ?? '',
+  carBrandFiles: env.VITE_CAR_BRAND_FILES ?? '',
+  appVersion: env.VITE_APP_VERSION || '1.0.0',
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  fixedPosition: env.VITE_FIXED_POSITION ?? '',
+}
+
+/** Tests point the app at a stand-in server started on a free port. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch)
+}
+
+/** The push server's socket address for one phone. */
+export function pushSocketUrl(phone: string): string {
+  return `${settings.pushTls ? 'wss' : 'ws'}://${settings.pushHost}:${settings.pushPort}/gxjs/${phone}`
+}

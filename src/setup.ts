@@ -1,0 +1,41 @@
+// Start-up: builds the app object with the shared components, the control kit,
+// the shared page members and the global store. Used by main.ts and by tests.
+import { createApp, type App as VueApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import fanhui from './components/fanhui.vue'
+import fanbai from './components/fanbai.vue'
+import PagedList from './components/PagedList.vue'
+import { store } from './store'
+import { loginFlag, refreshUser } from './shared/user'
+import './styles/base.css'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $userInfo: () => void
+    $login: boolean
+    $store: typeof store
+  }
+  interface GlobalComponents {
+    fanhui: typeof fanhui
+    fanbai: typeof fanbai
+    'paged-list': typeof PagedList
+  }
+}
+
+export function createAppObject(): VueApp {
+  const app = createApp(App)
+  app.component('fanhui', fanhui)
+  app.component('fanbai', fanbai)
+  app.use(Vant)
+  app.config.globalProperties.$userInfo = refreshUser
+  app.config.globalProperties.$store = store
+  Object.defineProperty(app.config.globalProperties, '$login', {
+    get: () => loginFlag.value,
+    set: (v: boolean) => (loginFlag.value = v),
+  })
+  loginFlag.value = true
+  app.component('paged-list', PagedList)
+  return app
+}

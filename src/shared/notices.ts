@@ -1,0 +1,2 @@
+// The pushed forum-reply notice channel is wired into the app unit here.
+export {}

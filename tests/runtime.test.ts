@@ -1,0 +1,128 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import {
+  exposePage, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo,
+  reLaunch, switchTab, resolveRoute, parseQuery,
+} from '@/platform/runtime'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import { mountShell, openPage, routes, settle } from './helpers'
+
+const events: string[] = []
+
+function probe(route: string) {
+  return defineComponent({
+    setup() {
+      const state = reactive({ typed: '', query: {} as Record<string, string> })
+      const name = route.split('/').pop()
+      onLoad((q) => {
+        state.query = q
+        events.push(`${name}:load:${JSON.stringify(q)}`)
+      })
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      exposePage({ state, hello: () => `hello from ${name}` })
+      return () => h('div', { class: 'probe' }, [h('input', { value: state.typed, onInput: (e: Event) => (state.typed = (e.target as HTMLInputElement).value) })])
+    },
+  })
+}
+
+const probes = ['pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store']
+beforeEach(() => {
+  events.length = 0
+  for (const r of probes) registerPageLoader(r, async () => ({ default: probe(r) }))
+})
+
+describe('addresses', () => {
+  it.each([
+    ['../login_wangji/login_wangji', 'pages/login/login', 'pages/login_wangji/login_wangji'],
+    ['/pages/my/my', 'pages/login/login', 'pages/my/my'],
+    ['login_xiugai', 'pages/login/login', 'pages/login/login_xiugai'],
+    ['./../../pagesA/changgui_taocandetail/changgui_taocandetail', 'pages/my/my', 'pagesA/changgui_taocandetail/changgui_taocandetail'],
+  ])('%s from %s is %s', (path, from, expected) => {
+    expect(resolveRoute(path, from)).toBe(expected)
+  })
+
+  it('decodes each query value exactly once', () => {
+    const record = encodeURIComponent(JSON.stringify({ name: 'a&b=c', pct: '100%25' }))
+    expect(parseQuery(`id=2&data=${record}&bad=%E0%A4%A`)).toEqual({ id: '2', data: '{"name":"a&b=c","pct":"100%25"}', bad: '%E0%A4%A' })
+  })
+})
+
+describe('navigation', () => {
+  it('runs the lifecycle in order as pages are covered and uncovered', async () => {
+    mountShell()
+    await openPage('/pages/login/login?id=2')
+    await navigateTo('../my_shezi/my_shezi?x=%E4%BD%A0')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(events).toEqual([
+      'login:load:{"id":"2"}', 'login:show', 'login:ready',
+      'login:hide', 'my_shezi:load:{"x":"你"}', 'my_shezi:show', 'my_shezi:ready',
+      'my_shezi:unload', 'login:show',
+    ])
+  })
+
+  it('keeps a covered page alive with its state and lets the page above reach it', async () => {
+    mountShell()
+    await openPage('/pages/login/login')
+    const input = document.querySelector<HTMLInputElement>('.probe input')!
+    input.value = '13800138000'
+    input.dispatchEvent(new Event('input'))
+    await navigateTo('/pages/login_wangji/login_wangji')
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['pages/login/login', 'pages/login_wangji/login_wangji'])
+    pages[0].exposed.state.typed += '!'
+    await navigateBack()
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.yt-page[data-route="pages/login/login"] input')!.value).toBe('13800138000!')
+    expect(getCurrentPages()[0].exposed.hello()).toBe('hello from login')
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo('/pages/my/my')],
+    ['redirectTo a tab page', () => redirectTo('/pages/store/store')],
+    ['switchTab to a page that is not a tab', () => switchTab('/pages/my_shezi/my_shezi')],
+    ['open an address outside the page table', () => navigateTo('/pages/nowhere/nowhere')],
+    ['open a page whose file is not built', () => navigateTo('/pages/fenxiang/fenxiang')],
+  ])('fails to %s and changes nothing', async (_name, go) => {
+    mountShell()
+    await openPage('/pages/login/login')
+    let failed = ''
+    const ok = await go()
+    expect(ok).toBe(false)
+    await navigateTo({ url: '/pages/my/my', fail: (e) => (failed = e.errMsg) })
+    expect(failed).toMatch(/fail/)
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('switchTab closes the pages above and keeps tab pages alive; relaunch closes everything', async () => {
+    mountShell()
+    await openPage('/pages/my/my')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    await switchTab('/pages/store/store')
+    await settle()
+    expect(routes()).toEqual(['pages/store/store'])
+    events.length = 0
+    await switchTab('/pages/my/my')
+    await settle()
+    expect(events).toEqual(['store:hide', 'my:show'])
+    await reLaunch('/pages/login/login')
+    await settle()
+    expect(events).toContain('my:unload')
+    expect(events).toContain('store:unload')
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('navigateBack(n) closes n pages and never the last one', async () => {
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/login_wangji/login_wangji')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    expect(await navigateBack({ delta: 5 })).toBe(true)
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(await navigateBack()).toBe(false)
+  })
+})

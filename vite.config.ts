@@ -1,0 +1,30 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+/** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
+function rpxToCss(): Plugin {
+  return {
+    name: 'rpx-to-css',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)($|\?)/.test(id) || !code.includes('rpx')) return null
+      if (id.endsWith('.vue') && !id.includes('type=style')) {
+        // only the <style> blocks of a component
+        return code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, css: string) => `<style${attrs}>${convert(css)}</style>`)
+      }
+      return convert(code)
+    },
+  }
+}
+
+function convert(css: string): string {
+  return css.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+}
+
+export default defineConfig({
+  plugins: [rpxToCss(), vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: true, port: 5173 },
+  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },
+})
