@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { resetStack } from '@/platform/runtime/stack'
 import { resetStore } from '@/store'
 import { overlays } from '@/platform/ui'
+import { closeToast, closeDialog } from 'vant'
 
 beforeEach(() => {
   localStorage.clear()
@@ -10,6 +11,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  closeToast(true)
+  closeDialog()
   resetStack()
   overlays.slowRequests = 0
   overlays.loading = false

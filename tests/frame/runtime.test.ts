@@ -5,7 +5,7 @@ import {
   reLaunch, switchTab, resolveRoute, parseQuery,
 } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
-import { mountShell, openPage, routes, settle } from './helpers'
+import { mountShell, openPage, routes, settle } from '../helpers'
 
 const events: string[] = []
 

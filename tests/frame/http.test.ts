@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, ok, plainRequest, post, replyText, formEncode, MASK_DELAY } from '@/platform/http'
 import { overlays } from '@/platform/ui'
 import { settings } from '@/settings'
-import { useMockServer } from './helpers'
+import { useMockServer } from '../helpers'
 
 const server = useMockServer()
 

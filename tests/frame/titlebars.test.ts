@@ -1,0 +1,113 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, resolveComponent } from 'vue'
+import { navigateTo } from '@/platform/runtime'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import {
+  getChangeCar, getExchangeGoods, getOrderAddress, getShoppingData, getTemporary, resetStore, setChangeCar,
+  setExchangeGoods, setOrderAddress, setShoppingData, setTemporary,
+} from '@/store'
+import { mountShell, openPage, routes, settle } from '../helpers'
+
+function barPage(bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
+  return defineComponent({ setup: () => () => h(resolveComponent(bar) as never, { value: '标题', ...props }) })
+}
+
+function fillTickets() {
+  setShoppingData({ type: 'queren_order' })
+  setOrderAddress({ type: 'insegralGoods' })
+  setTemporary({ id: 1 })
+  setExchangeGoods({ type: 1, id: 9 })
+  setChangeCar({ type: 'rescue', id: 3 })
+}
+
+function tapBack() {
+  const arrows = document.querySelectorAll<HTMLElement>('[data-testid="bar-back"]')
+  arrows[arrows.length - 1].click()
+}
+
+beforeEach(() => {
+  registerPageLoader('pages/login/login', async () => ({ default: barPage('fanhui') }))
+  registerPageLoader('pages/my/my', async () => ({ default: barPage('fanhui') }))
+})
+
+describe('title bars', () => {
+  it('the white bar empties the tickets, keeps exchangeGoods in memory only, and goes back', async () => {
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui') }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    fillTickets()
+    tapBack()
+    await settle()
+    expect([getShoppingData(), getOrderAddress(), getTemporary()]).toEqual(['', '', ''])
+    expect(getExchangeGoods()).toEqual({ type: 1, id: 9 })
+    expect(localStorage.getItem('exchangeGoods')).toBeNull()
+    expect(getChangeCar()).toEqual({})
+    expect(localStorage.getItem('changeCar')).toBeNull()
+    expect(routes()).toEqual(['pages/login/login'])
+    resetStore()
+    expect(getChangeCar()).toEqual({})
+    expect(getExchangeGoods()).toBe('')
+  })
+
+  it('the transparent bar also empties exchangeGoods and writes the empty values to storage', async () => {
+    registerPageLoader('pages/fenxiang/fenxiang', async () => ({ default: barPage('fanbai') }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/fenxiang/fenxiang')
+    fillTickets()
+    tapBack()
+    await settle()
+    expect(getExchangeGoods()).toBe('')
+    expect(localStorage.getItem('exchangeGoods')).toBe('""')
+    expect(getChangeCar()).toEqual({})
+    expect(localStorage.getItem('changeCar')).toBe('{}')
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['switches to a tab', { show: true, url: '/pages/my/my' }, ['pages/my/my']],
+    ['replaces the page', { show: true, tabbar: true, url: '/pages/login/login' }, ['pages/login/login', 'pages/login/login']],
+  ])('with show set the back arrow %s', async (_n, props, expected) => {
+    registerPageLoader('pages/my_aiche/my_aiche', async () => ({ default: barPage('fanhui', props) }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/my_aiche/my_aiche')
+    fillTickets()
+    tapBack()
+    await settle()
+    expect(routes()).toEqual(expected)
+    expect(getShoppingData()).toBe('')
+  })
+
+  it('the right-hand button shows its text and emits toggleAc; an empty btn shows nothing', async () => {
+    let tapped = 0
+    registerPageLoader('pages/my_aiche/my_aiche', async () => ({
+      default: defineComponent({
+        setup: () => () => [
+          h(resolveComponent('fanhui') as never, { value: 'a', btn: '切换', onToggleAc: () => tapped++ }),
+          h(resolveComponent('fanhui') as never, { value: 'b' }),
+        ],
+      }),
+    }))
+    mountShell()
+    await openPage('/pages/my_aiche/my_aiche')
+    const buttons = document.querySelectorAll<HTMLElement>('.fanhui__btn')
+    expect(buttons).toHaveLength(1)
+    expect(buttons[0].textContent).toBe('切换')
+    buttons[0].click()
+    expect(tapped).toBe(1)
+  })
+
+  it('the phone back key does not clear the tickets', async () => {
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui') }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    fillTickets()
+    const { navigateBack } = await import('@/platform/runtime')
+    await navigateBack()
+    expect(getShoppingData()).toEqual({ type: 'queren_order' })
+    expect(getChangeCar()).toEqual({ type: 'rescue', id: 3 })
+  })
+})

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import { existLogin, loginFlag, refreshUser } from '@/shared/user'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
+
+const server = useMockServer()
+const blank = defineComponent({ setup: () => () => h('div') })
+for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy'])
+  registerPageLoader(r, async () => ({ default: blank }))
+
+afterEach(() => vi.useRealTimers())
+
+describe('$userInfo', () => {
+  it('overwrites the stored user with the reply on code 0', async () => {
+    signIn({ phone: DEMO_PHONE, nickName: 'old' })
+    refreshUser()
+    await vi.waitFor(() => expect(getStorageSync('user').nickName).toBe('老王'))
+    expect(getStorageSync('user').password).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 1, message: 'no' } }],
+    ['a transport failure', { fail: true }],
+  ])('leaves the stored user as it was after %s', async (_n, forced) => {
+    signIn({ phone: DEMO_PHONE, nickName: 'old' })
+    server.mock.force('/h5/user/getH5userByPhone', forced)
+    refreshUser()
+    await vi.waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(getStorageSync('user').nickName).toBe('old')
+  })
+
+  it('sends nothing with no user stored, and drops a late reply for a user who has logged out', async () => {
+    refreshUser()
+    signIn({ phone: DEMO_PHONE, nickName: 'old' })
+    server.mock.force('/h5/user/getH5userByPhone', { delay: 100 })
+    refreshUser()
+    localStorage.removeItem('user')
+    await new Promise((r) => setTimeout(r, 200))
+    expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1)
+    expect(getStorageSync('user')).toBe('')
+  })
+})
+
+describe('sign-in guard', () => {
+  it('shows one toast and one redirect for two calls, and again after the sign-in page has loaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    existLogin()
+    existLogin()
+    await flushPromises()
+    expect(toastTexts()).toEqual(['尚未登录，请登录'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes()).toEqual(['pages/my_shezi/my_shezi'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(loginFlag.value).toBe(false)
+    existLogin()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(routes()).toEqual(['pages/login/login'])
+    // the sign-in page sets the flag back when it loads; the guard may act once more
+    loginFlag.value = true
+    await openPage('/pages/my_shezi/my_shezi')
+    existLogin()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['on an exempt page', '/pages/guanwuwomen/privacy', false],
+    ['with a user stored', '/pages/my_shezi/my_shezi', true],
+  ])('does nothing %s', async (_n, page, user) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    if (user) setStorageSync('user', { phone: DEMO_PHONE })
+    loginFlag.value = true
+    mountShell()
+    await openPage(page)
+    existLogin()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(routes()).toEqual([page.slice(1)])
+    expect(toastTexts()).toEqual([])
+  })
+})
