@@ -1,5 +1,6 @@
 // Every area's routes and seed. Add one line for a new area.
 import type { Area } from '../types'
 import { frame } from './frame'
+import { garage } from './garage'
 
-export const areas: Area[] = [frame]
+export const areas: Area[] = [frame, garage]
