@@ -3,5 +3,8 @@ import type { Area } from '../types'
 import { frame } from './frame'
 import { account } from './account'
 import { garage } from './garage'
+import { activity } from './activity'
+import { traffic } from './traffic'
+import { carbrand } from './carbrand'
 
-export const areas: Area[] = [frame, account, garage]
+export const areas: Area[] = [frame, account, garage, activity, traffic, carbrand]
