@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { loginFlag } from '@/shared/user'
+import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
+import { DEMO_PASSWORD } from '../../mock/fixtures/users'
+import { blankPages, fakeCredentialStore, field, pause, tap, type, until } from './support'
+
+const server = useMockServer()
+blankPages('pages/index/index', 'pages/login_wangji/login_wangji', 'pages/guanwuwomen/agreement', 'pages/guanwuwomen/privacy')
+
+const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+afterEach(() => vi.useRealTimers())
+
+async function fillRegistration(values: Partial<Record<'phone' | 'code' | 'password' | 'again', string>>, agree = true) {
+  if (values.phone !== undefined) await type('请输入账号/手机号', values.phone)
+  if (values.code !== undefined) await type('请输入验证码', values.code)
+  if (values.password !== undefined) await type('请设置您的登录密码', values.password)
+  if (values.again !== undefined) await type('请再次输入您的密码', values.again)
+  if (agree) await tap('[data-testid="agree"]')
+}
+
+describe('sign-in page: load', () => {
+  it.each([
+    ['/pages/login/login', 'panel-login'],
+    ['/pages/login/login?id=2', 'panel-register'],
+  ])('%s shows %s and sets $login back to true', async (address, panel) => {
+    loginFlag.value = false
+    await openPage(address)
+    expect(topElement().querySelector(`[data-testid="${panel}"]`)).not.toBeNull()
+    expect(loginFlag.value).toBe(true)
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['', '', '请输入手机号'],
+    ['', 'x', '请输入手机号'],
+    [DEMO_PHONE, '', '请输入密码'],
+  ])('name %j, password %j: "%s" and nothing sent', async (name, pass, message) => {
+    await openPage('/pages/login/login')
+    await type('请输入账号/手机号', name)
+    await type('请输入密码', pass)
+    await tap('[data-testid="login"]')
+    expect(toastTexts()).toEqual([message])
+    expect(server.mock.calls('/h5/user/login')).toHaveLength(0)
+  })
+
+  it('signs in, keeps the user, and relaunches the home tab 2000 ms after "登陆成功"', async () => {
+    await openPage('/pages/login/login')
+    fake()
+    await type('请输入账号/手机号', DEMO_PHONE)
+    await type('请输入密码', DEMO_PASSWORD)
+    await tap('[data-testid="login"]')
+    await tap('[data-testid="login"]')
+    await until(() => getStorageSync('user').phone === DEMO_PHONE)
+    expect(server.mock.calls('/h5/user/login')).toHaveLength(1)
+    expect(server.mock.calls('/h5/user/login')[0].fields).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
+    expect(getStorageSync('user').password).toBeUndefined()
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE })
+    expect(toastTexts()).toEqual(['登陆成功'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes()).toEqual(['pages/login/login'])
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => routes()[0] === 'pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a wrong password shows the server message, keeps what was typed and stores nothing', async () => {
+    await openPage('/pages/login/login')
+    await type('请输入账号/手机号', DEMO_PHONE)
+    await type('请输入密码', 'wrong')
+    await tap('[data-testid="login"]')
+    await until(() => toastTexts().length > 0)
+    expect(toastTexts()).toEqual(['账号或密码错误'])
+    expect(getStorageSync('user')).toBe('')
+    expect(getStorageSync('keepUsers')).toBe('')
+    expect([field('请输入账号/手机号').value, field('请输入密码').value]).toEqual([DEMO_PHONE, 'wrong'])
+  })
+})
+
+describe('remembered sign-in', () => {
+  let store: ReturnType<typeof fakeCredentialStore>
+  beforeEach(() => (store = fakeCredentialStore()))
+  afterEach(() => store.remove())
+
+  async function signInWith(remember: boolean) {
+    await openPage('/pages/login/login')
+    await type('请输入账号/手机号', DEMO_PHONE)
+    await type('请输入密码', DEMO_PASSWORD)
+    const box = topElement().querySelector<HTMLElement>('.van-checkbox')!
+    if (box.getAttribute('aria-checked') === 'true' !== remember) box.click()
+    await pause(0)
+    await tap('[data-testid="login"]')
+    await until(() => getStorageSync('user'))
+    localStorage.removeItem('user')
+  }
+
+  it('ticked: the password goes to the credential store only, and the next visit fills both fields', async () => {
+    await signInWith(true)
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
+    expect(JSON.stringify({ ...localStorage })).not.toContain(DEMO_PASSWORD)
+    expect(store.saved.get(DEMO_PHONE)).toBe(DEMO_PASSWORD)
+    await openPage('/pages/login/login')
+    await until(() => field('请输入密码').value === DEMO_PASSWORD)
+    expect(field('请输入账号/手机号').value).toBe(DEMO_PHONE)
+    expect(topElement().querySelector('.van-checkbox')!.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('unticked after a remembered sign-in: phone only, the password forgotten, the field left empty', async () => {
+    await signInWith(true)
+    await signInWith(false)
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE })
+    expect(store.saved.has(DEMO_PHONE)).toBe(false)
+    await openPage('/pages/login/login')
+    await until(() => field('请输入账号/手机号').value === DEMO_PHONE)
+    await pause(20)
+    expect(field('请输入密码').value).toBe('')
+  })
+
+  it('an old keepUsers holding the password is moved out of storage once', async () => {
+    setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true, automatic: false })
+    await openPage('/pages/login/login')
+    await until(() => field('请输入密码').value === 'old-secret')
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
+    expect(store.saved.get(DEMO_PHONE)).toBe('old-secret')
+  })
+
+  it('without a credential store the old password is dropped and only the phone is filled', async () => {
+    store.remove()
+    setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true })
+    await openPage('/pages/login/login')
+    await until(() => field('请输入账号/手机号').value === DEMO_PHONE)
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true })
+    expect(field('请输入密码').value).toBe('')
+  })
+})
+
+describe('registration', () => {
+  const NEW = '13712345678'
+
+  it.each([
+    [{}, false, '请输入手机号'],
+    [{ phone: '1371234567' }, true, '请输入十一位手机号'],
+    [{ phone: NEW }, true, '请输入验证码'],
+    [{ phone: NEW, code: '1' }, true, '请输入密码'],
+    [{ phone: NEW, code: '1', password: 'abc' }, true, '请再次确认密码'],
+    [{ phone: NEW, code: '1', password: 'abc', again: 'abd' }, true, '两次输入的密码不一致'],
+    [{ phone: NEW, code: '1', password: 'abc', again: 'abc' }, false, '请阅读并同意协议'],
+  ])('%j (agreed %s): "%s" and nothing sent', async (values, agree, message) => {
+    await openPage('/pages/login/login?id=2')
+    await fillRegistration(values, agree)
+    await tap('[data-testid="register"]')
+    expect(toastTexts()).toEqual([message])
+    expect(server.mock.calls('/send/sms/register')).toHaveLength(0)
+  })
+
+  it('a code refused by the server shows its message and keeps the form', async () => {
+    await openPage('/pages/login/login?id=2')
+    await fillRegistration({ phone: NEW, code: '000000', password: 'abc', again: 'abc' })
+    await tap('[data-testid="register"]')
+    await until(() => toastTexts().length > 0)
+    expect(toastTexts()).toEqual(['验证码错误'])
+    expect(field('请输入账号/手机号').value).toBe(NEW)
+    expect(server.mock.calls('/h5/user/login')).toHaveLength(0)
+  })
+
+  it('registers with the issued code (a weak password is not blocked) and signs the new user in', async () => {
+    await openPage('/pages/login/login?id=2')
+    await type('请输入账号/手机号', NEW)
+    await tap('[data-testid="sms"]')
+    await until(() => server.mock.db.smsCodes[`用户${NEW}`])
+    await fillRegistration({ code: server.mock.db.smsCodes[`用户${NEW}`], password: 'abc', again: 'abc' })
+    expect(topElement().querySelector('[data-testid="hint"]')?.textContent).toBe('请输入正确格式的大小写字母及数字组成的6~15位密码')
+    await tap('[data-testid="register"]')
+    await until(() => getStorageSync('user').phone === NEW)
+    expect(server.mock.calls('/h5/user/login')[0].fields).toEqual({ phone: NEW, password: 'abc' })
+    expect(topElement().querySelector('[data-testid="panel-login"]')).not.toBeNull()
+  })
+})
+
+describe('registration SMS button', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['12345', '手机号格式不正确'],
+  ])('phone %j: "%s" and nothing sent', async (phone, message) => {
+    await openPage('/pages/login/login?id=2')
+    await type('请输入账号/手机号', phone)
+    await tap('[data-testid="sms"]')
+    expect(toastTexts()).toEqual([message])
+    expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(0)
+  })
+
+  it('a refused send shows the server message and starts no count-down', async () => {
+    server.mock.force('/send/sms/app/sendSms', { reply: { code: 1, message: '发送太频繁', data: null } })
+    await openPage('/pages/login/login?id=2')
+    await type('请输入账号/手机号', '13712345678')
+    await tap('[data-testid="sms"]')
+    await until(() => toastTexts().length > 0)
+    expect(toastTexts()).toEqual(['发送太频繁'])
+    expect(topElement().querySelector('[data-testid="sms"]')!.textContent).toBe('获取验证码')
+  })
+
+  it('ignores a tap while the request is in flight, refuses one while counting, and ends on "重新获取"', async () => {
+    await openPage('/pages/login/login?id=2')
+    fake()
+    await type('请输入账号/手机号', '13712345678')
+    await tap('[data-testid="sms"]')
+    await tap('[data-testid="sms"]')
+    await until(() => toastTexts().includes('验证码已发送'))
+    expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
+    const button = () => topElement().querySelector('[data-testid="sms"]')!.textContent
+    expect(button()).not.toMatch(/^(获取验证码|重新获取)$/)
+    await tap('[data-testid="sms"]')
+    expect(toastTexts()).toContain('请勿重复请求')
+    expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(button()).toBe('重新获取')
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['忘记密码?', 'pages/login_wangji/login_wangji', '/pages/login/login'],
+    ['《驭途邦用户协议》', 'pages/guanwuwomen/agreement', '/pages/login/login?id=2'],
+    ['《驭途邦隐私协议》', 'pages/guanwuwomen/privacy', '/pages/login/login?id=2'],
+  ])('"%s" opens %s on top', async (text, route, from) => {
+    await openPage(from)
+    const el = [...topElement().querySelectorAll<HTMLElement>('.login__link')].find((e) => e.textContent === text)!
+    el.click()
+    await until(() => routes().length === 2)
+    expect(routes()).toEqual(['pages/login/login', route])
+  })
+})
