@@ -6,5 +6,6 @@ import { garage } from './garage'
 import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
+import { home } from './home'
 
-export const areas: Area[] = [frame, account, garage, activity, traffic, carbrand]
+export const areas: Area[] = [frame, account, garage, activity, traffic, carbrand, home]

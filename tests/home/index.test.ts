@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo, getCurrentPages } from '@/platform/runtime'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import { setPositionProvider } from '@/platform/position'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getTypeName } from '@/store'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+
+const server = useMockServer()
+
+const car = { id: 7, phone: DEMO_PHONE, brandname: '大众', carStyle: '帕萨特', img: '/static/images/car.png' }
+const probed = [
+  'pages/index_add_chexin/brand', 'pages/changgui/nihao', 'pages/jiuyuan/rescuesApp', 'pages/chezzhu_fuwu/chezzhu_fuwu',
+  'pages/index_tejia/index_tejia', 'pages/index_weizcha/index_weizcha', 'pages/classification/classification',
+  'pages/store_details/store_details', 'pages/store_details_lengs/store_details_lengsqg', 'pages/xianshi_miaosha/xianshi_miaosha',
+  'pages/integral/integral', 'pages/my_aiche/my_aiche',
+]
+const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
+
+let located = 0
+beforeEach(() => {
+  located = 0
+  for (const r of probed) registerPageLoader(r, async () => ({ default: probe }))
+  setPositionProvider({
+    get: async () => {
+      located++
+      return { latitude: 22.9, longitude: 113.8, accuracy: 30 }
+    },
+  })
+})
+afterEach(() => {
+  setPositionProvider(null)
+  vi.useRealTimers()
+})
+
+/** Lets the stand-in server answer while the page's timers are fake. */
+async function replies(rounds = 12) {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setImmediate(r))
+  }
+}
+
+function fakeClock(at: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date(`2026-05-01T${at}`))
+}
+
+const text = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`)?.textContent?.trim() ?? ''
+const click = async (selector: string) => {
+  const el = topElement().querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`no ${selector}`)
+  el.click()
+  await flushPromises()
+}
+
+describe('home tab', () => {
+  it('a signed-in owner sees the city, the car and the strip; the position is stored', async () => {
+    signIn()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [car, { ...car, id: 8, brandname: '本田' }] } })
+    await openPage('/pages/index/index')
+    await replies()
+    expect(text('city')).toBe('东莞市')
+    expect(text('car-card')).toContain('大众 帕萨特')
+    expect(text('car-card')).toContain('行驶里程待完善')
+    expect(getStorageSync('lat')).toEqual({ latitude: 22.9, longitude: 113.8, accuracy: 30 })
+    expect(server.mock.calls('/map/getLocation')[0].fields).toEqual({ lat: '22.9', lng: '113.8' })
+    const order = server.mock.log.map((c) => c.path).filter((p) => p !== '/map/getLocation' && p !== '/seckill/good/getSeckillGoodByList')
+    expect(order).toEqual(['/store/getStoreListss', '/integral/good/getIntegralGoodByList', '/archives/user/getArchivesUserByLists', '/good/time/getGoodTimeByList'])
+    expect(server.mock.calls('/archives/user/getArchivesUserByLists')[0].fields).toEqual({ phone: DEMO_PHONE })
+  })
+})
+
+describe('home tab without a user', () => {
+  it('asks no position, writes no lat and asks the car without a phone', async () => {
+    await openPage('/pages/index/index')
+    await replies()
+    expect(located).toBe(0)
+    expect(getStorageSync('lat')).toBe('')
+    expect(text('city')).toBe('')
+    expect(server.mock.calls('/map/getLocation')).toEqual([])
+    expect(server.mock.calls('/archives/user/getArchivesUserByLists')[0].fields).toEqual({})
+    expect(text('car-card')).toContain('添加你的车型')
+  })
+
+  it('lists the preferred stores around the fallback when the stored position has latitude 0', async () => {
+    setStorageSync('lat', { latitude: 0, longitude: 113.9 })
+    await openPage('/pages/index/index')
+    await replies()
+    expect(server.mock.calls('/store/getStoreListss')[0].fields).toEqual({ pageNum: '1', pageSize: '10', isyouxuan: '1', lat: '23.02067', lng: '113.9' })
+  })
+})
+
+describe('entries that need a car', () => {
+  const guarded = [
+    ['常规保养', 'pages/changgui/nihao'],
+    ['一键救援', 'pages/jiuyuan/rescuesApp'],
+    ['车主服务', 'pages/chezzhu_fuwu/chezzhu_fuwu'],
+  ]
+
+  it.each(guarded)('%s without a car: the toast, then the car-model picker exactly 2000 ms later', async (label) => {
+    signIn()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [] } })
+    fakeClock('10:00:00')
+    await openPage('/pages/index/index')
+    await replies()
+    await click(`[data-testid="entry-${label}"] img`)
+    expect(toastTexts()).toEqual(['请先添加您的爱车'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    await replies(3)
+    expect(routes()).toEqual(['pages/index/index', 'pages/index_add_chexin/brand'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/index_add_chexin/brand'])
+  })
+
+  it.each(guarded)('%s with a car opens its page at once', async (label, route) => {
+    signIn()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [car] } })
+    await openPage('/pages/index/index')
+    await replies()
+    await click(`[data-testid="entry-${label}"] div`)
+    await replies(3)
+    expect(routes()).toEqual(['pages/index/index', route])
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('a refused car reply keeps the car of the last show', async () => {
+    signIn()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [car] }, once: true })
+    await openPage('/pages/index/index')
+    await replies()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 1, message: '系统繁忙' } })
+    await navigateTo('/pages/index_weizcha/index_weizcha')
+    await navigateBack()
+    await replies()
+    expect(server.mock.calls('/archives/user/getArchivesUserByLists')).toHaveLength(2)
+    expect(text('car-card')).toContain('大众 帕萨特')
+  })
+
+  it('the car set by the car switcher on the page below shows at once', async () => {
+    await openPage('/pages/index/index')
+    await replies()
+    getCurrentPages()[0].exposed.cartype = { ...car, brandname: '丰田', carStyle: 'undefined' }
+    await flushPromises()
+    expect(text('car-card')).toContain('丰田')
+    expect(text('car-card')).not.toContain('undefined')
+  })
+})
+
+describe('entries without a guard', () => {
+  it.each([
+    ['美容洗车', 'pages/index_tejia/index_tejia', ''],
+    ['违章查询', 'pages/index_weizcha/index_weizcha', ''],
+    ['内饰精品', 'pages/classification/classification', '内饰精品'],
+    ['车载电器', 'pages/classification/classification', '车载电器'],
+    ['其他分类', 'pages/classification/classification', '车载电器'],
+  ])('%s opens %s without a car', async (label, route, typeName) => {
+    await openPage('/pages/index/index')
+    await replies()
+    await click(`[data-testid="entry-${label}"] img`)
+    await replies(3)
+    expect(routes().at(-1)).toBe(route)
+    expect(getTypeName()).toBe(typeName)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('the label of 美容洗车 does not react; the top banner opens maintenance without a car', async () => {
+    await openPage('/pages/index/index')
+    await replies()
+    await click('[data-testid="entry-美容洗车"] div')
+    await replies(3)
+    expect(routes()).toEqual(['pages/index/index'])
+    await click('[data-testid="banner"]')
+    await replies(3)
+    expect(routes()).toEqual(['pages/index/index', 'pages/changgui/nihao'])
+  })
+})
