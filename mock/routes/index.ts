@@ -3,9 +3,10 @@ import type { Area } from '../types'
 import { frame } from './frame'
 import { account } from './account'
 import { garage } from './garage'
+import { carmodel } from './carmodel'
 import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
 
-export const areas: Area[] = [frame, account, garage, activity, traffic, carbrand, home]
+export const areas: Area[] = [frame, account, garage, carmodel, activity, traffic, carbrand, home]
