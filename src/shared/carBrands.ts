@@ -73,16 +73,16 @@ export function brandGroups(hot: BrandEntry[] = hotBrands, all: BrandEntry[] = a
 
 /** The older picker's ten popular brands: `code` is the brand id at the second server. */
 export const pickerHotBrands: Array<{ name: string; logo: string; code: string }> = [
-  { name: '大众', logo: LOGO, code: '1' },
-  { name: '丰田', logo: LOGO, code: '2' },
+  { name: '大众', logo: LOGO, code: '5' },
+  { name: '丰田', logo: LOGO, code: '6' },
   { name: '本田', logo: LOGO, code: '3' },
-  { name: '日产', logo: LOGO, code: '4' },
-  { name: '别克', logo: LOGO, code: '5' },
-  { name: '宝马', logo: LOGO, code: '6' },
-  { name: '奔驰', logo: LOGO, code: '7' },
-  { name: '奥迪', logo: LOGO, code: '8' },
-  { name: '现代', logo: LOGO, code: '9' },
-  { name: '福特', logo: LOGO, code: '10' },
+  { name: '宝马', logo: LOGO, code: '2' },
+  { name: '奥迪', logo: LOGO, code: '1' },
+  { name: '比亚迪', logo: LOGO, code: '4' },
+  { name: '现代', logo: LOGO, code: '8' },
+  { name: '领克', logo: LOGO, code: '7' },
+  { name: '日产', logo: LOGO, code: '9' },
+  { name: '别克', logo: LOGO, code: '10' },
 ]
 
 export interface Vehicle {

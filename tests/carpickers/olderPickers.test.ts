@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import { $emit, $off, $on } from '@/platform/events'
+import { getStorageSync } from '@/platform/storage'
+import { openPage, routes, settle, signIn, topElement, useMockServer, DEMO_PHONE } from '../helpers'
+
+vi.mock('@/platform/events', async (original) => {
+  const real = await original<typeof import('@/platform/events')>()
+  return { ...real, $on: vi.fn(real.$on), $off: vi.fn(real.$off) }
+})
+
+const server = useMockServer()
+const envelope = (data: unknown) => ({ code: 0, message: '', msg: '', data })
+const tap = async (testid: string, index = 0, el: ParentNode = topElement()) => {
+  el.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)[index].click()
+  await settle()
+}
+const popOpen = (testid: string) => {
+  const el = topElement().querySelector<HTMLElement>(`[data-testid="${testid}"]`)
+  return !!el && el.style.display !== 'none'
+}
+
+describe('older car-model picker', () => {
+  it('walks brand, series, year and style, and saves the car from the picked rows', async () => {
+    signIn()
+    server.mock.force('/model/getBrandyear', { reply: envelope([{ id: 77, year: '2021', peizhi: '1.5L 自动' }, { id: 78, year: '2022', peizhi: '1.4T' }]) }, 'second')
+    server.mock.force('/model/getyearList', { reply: envelope([{ name: '2021款1.5L自动舒适版国VI带天窗导航倒车影像全景' }]) }, 'second')
+    await openPage('/pages/index_add_chexin/index_add_chexin')
+    await vi.waitFor(() => expect(topElement().querySelectorAll('[data-testid="brand"]').length).toBeGreaterThan(0))
+    expect(server.mock.calls('/brands/getBrandList', 'second')[0].fields).toEqual({ pageNum: '1', pageSize: '10' })
+
+    const brands = [...topElement().querySelectorAll<HTMLElement>('[data-testid="brand"]')]
+    brands.find((b) => b.textContent!.includes('大众'))!.click()
+    await vi.waitFor(() => expect(popOpen('series-pop')).toBe(true))
+    expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk', 'second')[0].fields).toEqual({ brandid: '5' })
+    expect(topElement().querySelector('[data-testid="series-pop"]')!.textContent).toContain('朗逸')
+
+    await tap('series', 0)
+    await vi.waitFor(() => expect(popOpen('year-pop')).toBe(true))
+    await vi.waitFor(() => expect(popOpen('series-pop')).toBe(false))
+    expect(server.mock.calls('/model/getBrandyear', 'second')[0].fields).toEqual({ vehicleid: '501' })
+
+    await tap('year', 0)
+    await vi.waitFor(() => expect(popOpen('style-pop')).toBe(true))
+    // the year row's own id, not the series id
+    expect(server.mock.calls('/model/getyearList', 'second')[0].fields).toEqual({ year: '2021', vehicleid: '77' })
+    const style = topElement().querySelector('[data-testid="style"]')!.textContent!.trim()
+    expect(style).toBe('2021款1.5L自动舒适版国VI带天窗导')
+
+    await tap('style', 0)
+    await vi.waitFor(() => expect(server.mock.calls('/archives/user/insertArchivesUser')).toHaveLength(1))
+    expect(server.mock.calls('/archives/user/insertArchivesUser')[0].fields).toEqual({
+      brandname: '大众',
+      phone: DEMO_PHONE,
+      style: '朗逸 2021款1.5L自动舒适版国VI带天窗导航倒车影像全景',
+      displacement: '1.5L',
+      generationYear: '2021',
+    })
+    await vi.waitFor(() => expect(popOpen('style-pop')).toBe(false))
+    expect(routes()).toEqual(['pages/index_add_chexin/index_add_chexin'])
+  })
+
+  it('a popular brand asks by its code; a failed request opens nothing', async () => {
+    await openPage('/pages/index_add_chexin/index_add_chexin')
+    server.mock.force('/vehicle/system/getVehicleSystemListkk', { fail: true, once: true }, 'second')
+    await tap('hot', 1)
+    await vi.waitFor(() => expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk', 'second')).toHaveLength(1))
+    await settle(3)
+    expect(popOpen('series-pop')).toBe(false)
+    await tap('hot', 1)
+    await vi.waitFor(() => expect(popOpen('series-pop')).toBe(true))
+    expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk', 'second')[1].fields).toEqual({ brandid: '6' })
+  })
+})
+
+describe('brand index and displacement chooser', () => {
+  it('stores the tapped brand, opens the violation form and the vehicle drawer', async () => {
+    await openPage('/pages/index_wzc_car/index_wzc_car')
+    const letters = [...topElement().querySelectorAll('.van-index-anchor')].map((a) => a.textContent!.trim())
+    expect(letters[0]).toBe('TOP')
+    await tap('brand', 0) // 大众 under TOP
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
+    expect(getStorageSync('car_cha')).toEqual({
+      letter: 'TOP', data: { brand: 'D - 大众', name: '大众', img: '/static/images/carlogo.png', md5: 'b7a8f0c2d41e4c7f9a3e5d6b2c1f0a11' },
+    })
+    expect(server.mock.calls('/vehicles/b7a8f0c2d41e4c7f9a3e5d6b2c1f0a11.json', 'carbrand')).toHaveLength(1)
+  })
+
+  it('chooses displacement, year and style and hands the style back while listening; after unload it stops', async () => {
+    registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    await openPage('/pages/index_wzc_car/index_wzc_car')
+    await tap('brand', 0)
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
+    // the drawer stays on the brand index under the form; come back to it
+    await openBack()
+    await vi.waitFor(() => expect(popOpen('drawer')).toBe(true))
+    const drawer = topElement().querySelector('[data-testid="drawer"]')!
+    expect(drawer.textContent).toContain('上汽大众')
+    await tap('vehicle', 0, drawer) // 朗逸
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_add_chexin/vechice'))
+    expect(Object.keys(getStorageSync('vehice_storage'))).toEqual(['1.5L', '1.4T'])
+
+    const heading = () => topElement().querySelector('[data-testid="heading"]')!.textContent!.trim()
+    expect(heading()).toBe('请选择排量')
+    await tap('row', 0)
+    expect(heading()).toBe('1.5L - 请选择年份')
+    await tap('row', 0)
+    expect(heading()).toBe('1.5L - 2021 - 请选择款式')
+    await tap('row', 0)
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_wzc_car/index_wzc_car'))
+    await settle()
+    expect(topElement().querySelector('[data-testid="chosen"]')!.textContent).toContain('大众 朗逸 2021款 1.5L 手动风尚版')
+  })
+
+  it('stops listening when it unloads', async () => {
+    vi.mocked($on).mockClear()
+    vi.mocked($off).mockClear()
+    await openPage('/pages/index_wzc_car/index_wzc_car')
+    const listened = vi.mocked($on).mock.calls.filter(([name]) => name === 'vechice_computed')
+    expect(listened).toHaveLength(1)
+    const handler = listened[0][1]
+    $emit('vechice_computed', 7)
+    await settle()
+    expect(topElement().querySelector('[data-testid="chosen"]')).not.toBeNull()
+    expect(vi.mocked($off)).not.toHaveBeenCalledWith('vechice_computed', handler)
+    await openPage('/pages/store_addchexin/store_addchexin')
+    expect(vi.mocked($off)).toHaveBeenCalledWith('vechice_computed', handler)
+  })
+
+  it('a vehicle without styles marks the selection chosen without opening the chooser', async () => {
+    registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    await openPage('/pages/index_wzc_car/index_wzc_car')
+    await tap('brand', 0)
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
+    await openBack()
+    await vi.waitFor(() => expect(popOpen('drawer')).toBe(true))
+    await tap('vehicle', 3, topElement().querySelector('[data-testid="drawer"]')!) // ID.4 CROZZ has none
+    await vi.waitFor(() => expect(topElement().querySelector('[data-testid="chosen"]')).not.toBeNull())
+    expect(routes().at(-1)).toBe('pages/index_wzc_car/index_wzc_car')
+    expect(getStorageSync('vehice_storage')).toEqual({})
+  })
+
+  it('a brand unknown to the file service opens no drawer', async () => {
+    registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    await openPage('/pages/index_wzc_car/index_wzc_car')
+    const brands = [...topElement().querySelectorAll<HTMLElement>('[data-testid="brand"]')]
+    brands.find((b) => b.textContent!.includes('奥迪'))!.click()
+    await vi.waitFor(() => expect(server.mock.calls('/vehicles/a1b2c3d4e5f6a7b8c9d0e1f2a3b4c501.json', 'carbrand')).toHaveLength(1))
+    await openBack()
+    await settle(3)
+    expect(popOpen('drawer')).toBe(false)
+  })
+})
+
+async function openBack() {
+  const { navigateBack } = await import('@/platform/runtime')
+  await navigateBack()
+  await settle()
+}
