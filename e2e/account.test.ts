@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phonePage } from './browser'
+
+const origin = inject('origin')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+describe('account in a browser', () => {
+  it('registers a new phone, lands on the home tab signed in, and "我的" shows the nickname and counters', async () => {
+    const phone = `137${String(Date.now()).slice(-8)}`
+    const page = await phonePage(browser)
+    await page.goto(origin + '/#/pages/login/login?id=2')
+    const panel = page.locator('[data-testid="panel-register"]')
+    await panel.waitFor()
+    await panel.locator('input[placeholder="请输入账号/手机号"]').fill(phone)
+    await panel.locator('[data-testid="sms"]').click()
+    await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
+    const codes = (await (await fetch(`${origin}/__mock/db?key=smsCodes`)).json()) as Record<string, string>
+    await panel.locator('input[placeholder="请输入验证码"]').fill(codes[`用户${phone}`])
+    await panel.locator('input[placeholder="请设置您的登录密码"]').fill('Drive2024')
+    await panel.locator('input[placeholder="请再次输入您的密码"]').fill('Drive2024')
+    await panel.locator('[data-testid="agree"]').click()
+    await panel.locator('[data-testid="register"]').click()
+    await page.locator('.van-toast', { hasText: '登陆成功' }).waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))
+    expect(stored.phone).toBe(phone)
+
+    await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
+    const my = page.locator('.yt-page[data-route="pages/my/my"]')
+    await my.locator('[data-testid="name"]', { hasText: `用户${phone.slice(-4)}` }).waitFor()
+    expect(await my.locator('[data-testid="phone"]').innerText()).toBe(phone)
+    await my.locator('[data-testid="integralNumber"]', { hasText: '0积分' }).waitFor()
+    expect(await my.locator('[data-testid="vip"]').isVisible()).toBe(true)
+    await page.screenshot({ path: 'dist-e2e/account-my.png' })
+    await page.close()
+  })
+})
