@@ -74,6 +74,39 @@ describe('older car-model picker', () => {
   })
 })
 
+describe('older picker photo look-up', () => {
+  /** The camera hands back one photo when the page asks for it. */
+  function cameraGives() {
+    const file = new File([new Uint8Array(64)], 'vin.jpg', { type: 'image/jpeg' })
+    return vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      if (this.type !== 'file') return
+      Object.defineProperty(this, 'files', { value: [file], configurable: true })
+      this.onchange?.(new Event('change'))
+    })
+  }
+
+  it('uploads the photo, reads the VIN from it and looks the VIN up', async () => {
+    const camera = cameraGives()
+    await openPage('/pages/index_add_chexin/index_add_chexin')
+    await tap('scan')
+    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getFrameNumber')).toHaveLength(1))
+    camera.mockRestore()
+    expect(server.mock.calls('/face/getFaceVin')[0].fields.image).toMatch(/\/files\//)
+    expect(server.mock.calls('/api/cars/getFrameNumber')[0].fields).toEqual({ frameNumber: 'LSVAU2180N2183294' })
+  })
+
+  it('an upload the server refused reads nothing', async () => {
+    const camera = cameraGives()
+    server.mock.force('/file/ossAdd', { reply: { code: 1, count: 1, message: '上传失败', data: { file: 'http://x/files/none.jpg' } } }, 'plain')
+    await openPage('/pages/index_add_chexin/index_add_chexin')
+    await tap('scan')
+    await vi.waitFor(() => expect(server.mock.calls('/file/ossAdd', 'plain')).toHaveLength(1))
+    await settle(3)
+    camera.mockRestore()
+    expect(server.mock.calls('/face/getFaceVin')).toHaveLength(0)
+  })
+})
+
 describe('brand index and displacement chooser', () => {
   it('stores the tapped brand, opens the violation form and the vehicle drawer', async () => {
     await openPage('/pages/index_wzc_car/index_wzc_car')
@@ -88,14 +121,7 @@ describe('brand index and displacement chooser', () => {
   })
 
   it('chooses displacement, year and style and hands the style back while listening; after unload it stops', async () => {
-    registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
-    await openPage('/pages/index_wzc_car/index_wzc_car')
-    await tap('brand', 0)
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
-    // the drawer stays on the brand index under the form; come back to it
-    await openBack()
-    await vi.waitFor(() => expect(popOpen('drawer')).toBe(true))
-    const drawer = topElement().querySelector('[data-testid="drawer"]')!
+    const drawer = await openVwDrawer()
     expect(drawer.textContent).toContain('上汽大众')
     await tap('vehicle', 0, drawer) // 朗逸
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_add_chexin/vechice'))
@@ -129,13 +155,7 @@ describe('brand index and displacement chooser', () => {
   })
 
   it('a vehicle without styles marks the selection chosen without opening the chooser', async () => {
-    registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
-    await openPage('/pages/index_wzc_car/index_wzc_car')
-    await tap('brand', 0)
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
-    await openBack()
-    await vi.waitFor(() => expect(popOpen('drawer')).toBe(true))
-    await tap('vehicle', 3, topElement().querySelector('[data-testid="drawer"]')!) // ID.4 CROZZ has none
+    await tap('vehicle', 3, await openVwDrawer()) // ID.4 CROZZ has none
     await vi.waitFor(() => expect(topElement().querySelector('[data-testid="chosen"]')).not.toBeNull())
     expect(routes().at(-1)).toBe('pages/index_wzc_car/index_wzc_car')
     expect(getStorageSync('vehice_storage')).toEqual({})
@@ -152,6 +172,17 @@ describe('brand index and displacement chooser', () => {
     expect(popOpen('drawer')).toBe(false)
   })
 })
+
+/** Taps 大众 on the brand index, comes back from the violation form it opens, and finds the vehicle drawer open. */
+async function openVwDrawer(): Promise<Element> {
+  registerPageLoader('pages/index_weizcha/index_weizcha', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+  await openPage('/pages/index_wzc_car/index_wzc_car')
+  await tap('brand', 0)
+  await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
+  await openBack()
+  await vi.waitFor(() => expect(popOpen('drawer')).toBe(true))
+  return topElement().querySelector('[data-testid="drawer"]')!
+}
 
 async function openBack() {
   const { navigateBack } = await import('@/platform/runtime')
