@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+
+const server = useMockServer()
+const realTimeout = globalThis.setTimeout
+/** Lets replies arrive without moving the fake clock. */
+const realWait = (ms: number) => new Promise((r) => realTimeout(r, ms))
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const input = (key: string) => topElement().querySelector<HTMLInputElement>(`[data-testid="field-${key}"] input`)!
+const saves = () => server.mock.calls('/archives/user/updateArchivesUsers').map((c) => c.fields)
+const cards = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="car-card"]')]
+type Car = { id: number; [f: string]: unknown }
+const car = (id: number) => (server.mock.db.cars as Car[]).find((c) => c.id === id)!
+
+function type(key: string, text: string) {
+  const el = input(key)
+  el.value = text
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+/** Drags the card row one card to the left. */
+function swipeLeft() {
+  const track = topElement().querySelector<HTMLElement>('.van-swipe__track')!
+  const touch = (name: string, x: number) => {
+    const e = new Event(name, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: x, clientY: 100 }] })
+    track.dispatchEvent(e)
+  }
+  touch('touchstart', 300)
+  touch('touchmove', 250)
+  touch('touchmove', 20)
+  touch('touchend', 20)
+}
+
+async function pickFile(testid: string, size = 1000, name = 'scan.png') {
+  const el = topElement().querySelector<HTMLElement>(`[data-testid="${testid}"]`)!
+  const file = new File([new Uint8Array(size)], name, { type: 'image/png' })
+  const fileInput = el.closest('.van-uploader')!.querySelector<HTMLInputElement>('input[type="file"]')!
+  Object.defineProperty(fileInput, 'files', { value: [file], configurable: true })
+  fileInput.dispatchEvent(new Event('change', { bubbles: true }))
+}
+
+async function openMyCars() {
+  signIn()
+  await openPage('/pages/my_aiche/my_aiche')
+  await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S6A2B8'))
+}
+
+describe('my cars', () => {
+  it('shows a card per car, "设为默认" on the others, and the first car\'s fields with the ID number masked', async () => {
+    await openMyCars()
+    expect(server.mock.calls('/archives/user/getArchivesUserByList')[0].fields).toEqual({ pageNum: '1', pageSize: '10', phone: DEMO_PHONE })
+    expect(cards().map((c) => c.querySelector('.aiche__brand')!.textContent)).toEqual(['大众', '丰田', '本田'])
+    expect(cards().map((c) => !!c.querySelector('[data-testid="set-default"]'))).toEqual([false, true, true])
+    expect(input('card').value).toBe('4419******1234')
+    expect(input('cPhone').value).toBe(DEMO_PHONE)
+    expect(topElement().textContent).toContain('查看交强险图片')
+    expect(topElement().textContent).toContain('上传商业险图片')
+  })
+
+  it('saves a text field once, 1000 ms after its last keystroke; two fields save apart', async () => {
+    await openMyCars()
+    fakeTimers()
+    type('licenseNumber', '粤')
+    await vi.advanceTimersByTimeAsync(600)
+    type('licenseNumber', '粤B')
+    type('name', '李')
+    await vi.advanceTimersByTimeAsync(600)
+    type('licenseNumber', '粤B1')
+    await vi.advanceTimersByTimeAsync(999)
+    await realWait(150)
+    expect(saves()).toEqual([{ id: '1', name: '李' }])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(saves()).toHaveLength(2))
+    expect(saves()[1]).toEqual({ id: '1', licenseNumber: '粤B1' })
+  })
+
+  it('the contact phone is saved as cPhone', async () => {
+    await openMyCars()
+    fakeTimers()
+    type('cPhone', '13700001111')
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(saves()).toEqual([{ id: '1', cPhone: '13700001111' }]))
+    expect(car(1).cphone).toBe('13700001111')
+  })
+
+  it('a swipe within the 1000 ms saves the typed plate to the car it was typed on and shows the next car untouched', async () => {
+    await openMyCars()
+    fakeTimers()
+    type('licenseNumber', '粤S00001')
+    await vi.advanceTimersByTimeAsync(300)
+    swipeLeft()
+    await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
+    await vi.advanceTimersByTimeAsync(700)
+    await vi.waitFor(() => expect(saves()).toEqual([{ id: '1', licenseNumber: '粤S00001' }]))
+    expect(car(2).licenseNumber).toBe('粤S3C9D1')
+    // the reload after the save refills the car on the card shown now
+    await vi.waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(2))
+    expect(input('licenseNumber').value).toBe('粤S3C9D1')
+  })
+
+  it("a refill after another field's save keeps a field whose own save is still pending", async () => {
+    await openMyCars()
+    fakeTimers()
+    type('name', '李四')
+    await vi.advanceTimersByTimeAsync(500)
+    type('licenseNumber', '粤S99999')
+    await vi.advanceTimersByTimeAsync(500)
+    // the name's save has gone out and the list has reloaded, the plate's save is due in 500 ms
+    await vi.waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(input('name').value).toBe('李四')
+    expect(input('licenseNumber').value).toBe('粤S99999')
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(saves()[1]).toEqual({ id: '1', licenseNumber: '粤S99999' }))
+  })
+
+  it('never sends the masked ID number: the field empties on focus, and only a retyped number is saved', async () => {
+    await openMyCars()
+    fakeTimers()
+    input('card').dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(input('card').value).toBe('')
+    input('card').dispatchEvent(new Event('blur'))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(input('card').value).toBe('4419******1234')
+    expect(saves()).toEqual([])
+
+    input('card').dispatchEvent(new Event('focus'))
+    type('card', '440301199001011234')
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(saves()).toEqual([{ id: '1', card: '440301199001011234' }]))
+    expect(saves().some((s) => String(s.card).includes('*'))).toBe(false)
+  })
+
+  it('"设为默认" on the second card: "设置成功", the list reloads 2000 ms later, and the second position shows the other car', async () => {
+    await openMyCars()
+    fakeTimers()
+    swipeLeft()
+    await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
+    cards()[1].querySelector<HTMLElement>('[data-testid="set-default"]')!.click()
+    await vi.waitFor(() => expect(toastTexts()).toContain('设置成功'))
+    expect(server.mock.calls('/archives/user/updateArchivesUser')[0].fields).toEqual({ id: '2', isdefault: '1', phone: DEMO_PHONE })
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    await vi.waitFor(() => expect(cards().map((c) => c.querySelector('.aiche__brand')!.textContent)).toEqual(['丰田', '大众', '本田']))
+    await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S6A2B8'))
+  })
+
+  it('a picked date is saved under the tapped field 500 ms later', async () => {
+    await openMyCars()
+    fakeTimers()
+    topElement().querySelector<HTMLElement>('[data-testid="field-nextTime"]')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(topElement().querySelector('.van-picker__confirm')).not.toBeNull())
+    topElement().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(saves()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(saves()).toEqual([{ id: '1', nextTime: '2026-04-02' }]))
+  })
+
+  it('a licence scan fills the eight fields in one save, the date as yyyy-mm-dd', async () => {
+    await openMyCars()
+    await pickFile('scan-licence')
+    await vi.waitFor(() => expect(saves()).toHaveLength(1))
+    expect(server.mock.calls('/car/vehicleLicense')[0].fields.url).toMatch(/\/files\//)
+    expect(saves()[0]).toEqual({
+      id: '1', licenseNumber: '粤S88K66', engineNumber: 'EA211K8899', frameNumber: 'LFV2A21K8M3045678', brandType: '小型轿车',
+      registrationTime: '2021-03-15', alls: '王建国', natures: '非营运', style: '大众汽车牌FV7152FBDBG',
+    })
+    await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S88K66'))
+  })
+
+  it('an ID-card scan saves the name and the full number, and the form shows it masked', async () => {
+    await openMyCars()
+    await pickFile('scan-card')
+    await vi.waitFor(() => expect(saves()).toEqual([{ id: '1', name: '王建国', card: '44190019880506123X' }]))
+    await vi.waitFor(() => expect(input('card').value).toBe('4419******123X'))
+  })
+
+  it('a refused recognition shows its message and saves nothing', async () => {
+    await openMyCars()
+    server.mock.force('/car/vehicleLicense', { reply: { code: 1, message: '', msg: '行驶证识别失败' } })
+    await pickFile('scan-licence')
+    await vi.waitFor(() => expect(toastTexts()).toContain('行驶证识别失败'))
+    expect(saves()).toEqual([])
+  })
+
+  it.each([
+    ['scan-licence', 6291457],
+    ['upload-compulsorys', 2097153],
+  ])('%s over its size limit uploads and saves nothing', async (control, size) => {
+    await openMyCars()
+    await pickFile(control, size)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(server.mock.calls('/file/ossAdd')).toHaveLength(0)
+    expect(saves()).toEqual([])
+  })
+
+  it('an insurance picture replaces the kept ones 500 ms after its upload, then "上传成功"', async () => {
+    await openMyCars()
+    await pickFile('upload-commercials')
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), { timeout: 2000 })
+    expect(Object.keys(saves()[0])).toEqual(['id', 'commercials'])
+    expect(saves()[0].commercials).toMatch(/^http:.*\/files\/[^;]+$/)
+    await vi.waitFor(() => expect(toastTexts()).toContain('上传成功'))
+    await vi.waitFor(() => expect(topElement().textContent).toContain('查看商业险图片'))
+  })
+
+  it('an upload the server refuses saves nothing', async () => {
+    await openMyCars()
+    server.mock.force('/file/ossAdd', { reply: { code: 1, count: 1, message: '上传失败', data: null } }, 'plain')
+    await pickFile('upload-compulsorys')
+    await new Promise((r) => setTimeout(r, 700))
+    expect(saves()).toEqual([])
+  })
+})
