@@ -68,6 +68,17 @@ describe('violation form', () => {
     expect(getStorageSync('car')).toBe('')
   })
 
+  it('a refused upload shows as failed and recognises nothing; the next photo goes through', async () => {
+    server.mock.force('/file/ossAdd', { reply: { code: 1, count: 1, message: '上传失败', data: { file: 'http://x/files/a.png' } }, once: true }, 'plain')
+    await openPage('/pages/index_weizcha/index_weizcha')
+    pickPicture()
+    await vi.waitFor(() => expect(topElement().querySelector('[data-testid="upload-failed"]')).not.toBeNull())
+    expect(server.mock.calls('/car/vehicleLicense')).toHaveLength(0)
+    pickPicture()
+    await vi.waitFor(() => expect(field('plate').value).toBe('粤S88K66'))
+    expect(topElement().querySelector('[data-testid="upload-failed"]')).toBeNull()
+  })
+
   it('a picture over 2097152 bytes is not uploaded and nothing is recognised', async () => {
     await openPage('/pages/index_weizcha/index_weizcha')
     pickPicture(2097153)
