@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_TLS?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_FORUM_SHARE_URL?: string
+  readonly VITE_SHARE_QR_IMAGE?: string
   readonly VITE_CAR_BRAND_FILES?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_WECHAT_APP_ID?: string

@@ -9,6 +9,8 @@ export interface Settings {
   pushTls: boolean
   servicePhone: string
   forumShareUrl: string
+  /** the QR-code picture on the share poster */
+  shareQrImage: string
   carBrandFiles: string
   appVersion: string
   wechatAppId: string
@@ -27,6 +29,7 @@ export const settings: Settings = {
   pushTls: String(env.VITE_PUSH_TLS) === 'true',
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
   forumShareUrl: env.VITE_FORUM_SHARE_URL ?? '',
+  shareQrImage: env.VITE_SHARE_QR_IMAGE || '/static/images/share_qr.png',
   carBrandFiles: env.VITE_CAR_BRAND_FILES ?? '',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',

@@ -1,6 +1,7 @@
 // Every area's routes and seed. Add one line for a new area.
 import type { Area } from '../types'
 import { frame } from './frame'
+import { profile } from './profile'
 import { account } from './account'
 import { garage } from './garage'
 import { carmodel } from './carmodel'
@@ -9,4 +10,4 @@ import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
 
-export const areas: Area[] = [frame, account, garage, carmodel, activity, traffic, carbrand, home]
+export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home]

@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phonePage } from './browser'
+
+const origin = inject('origin')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+describe('legal texts in a browser', () => {
+  it.each(['agreement', 'privacy', 'service', 'about'])('the %s text is drawn without its script or event handler', async (name) => {
+    const page = await phonePage(browser)
+    await page.goto(`${origin}/#/pages/guanwuwomen/${name}`)
+    await page.waitForSelector('[data-testid="treaty"] h3')
+    const body = page.locator('[data-testid="treaty"]')
+    expect(await body.locator('script').count()).toBe(0)
+    expect(await body.locator('[onerror]').count()).toBe(0)
+    expect(await body.locator('img').count()).toBe(1)
+    expect(await page.evaluate(() => [(window as any).__treatyScript, (window as any).__treatyError])).toEqual([undefined, undefined])
+    await page.close()
+  })
+})

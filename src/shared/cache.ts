@@ -1,0 +1,36 @@
+// The local cache of the settings page: its size text, clearing and log-out.
+import { clearStorageSync, getStorageInfo, getStorageSync, setStorageSync } from '@/platform/storage'
+import { closeNoticeChannel } from './notices'
+
+/** The size row: megabytes with one decimal, rounded to the nearest tenth ("12.5M"). */
+export function cacheSizeText(currsize: number | '' | undefined): string {
+  const mb = Number(currsize) || 0
+  return `${(Math.round(mb * 10) / 10).toFixed(1)}M`
+}
+
+/** The storage's current size in megabytes, as the platform reports it in kilobytes. */
+export async function measureCache(): Promise<number> {
+  const info = await getStorageInfo()
+  return info.currentSize / 1024
+}
+
+/** Removes every stored key but the given ones, which are written back as they were. */
+function keepOnly(keys: string[]): void {
+  const kept = keys.map((key) => [key, getStorageSync(key)] as const)
+  clearStorageSync()
+  for (const [key, value] of kept) setStorageSync(key, value)
+}
+
+/** "清空缓存": the signed-in user, the remembered sign-in and the notices survive. */
+export function clearCache(): void {
+  keepOnly(['keepUsers', 'user', 'common'])
+}
+
+/**
+ * Log-out keeps the remembered sign-in only; the notice socket is closed and
+ * the notices are dropped, so the next user of the phone sees none of them.
+ */
+export function logOut(): void {
+  closeNoticeChannel()
+  keepOnly(['keepUsers'])
+}

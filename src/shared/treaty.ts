@@ -1,0 +1,20 @@
+// The legal and about texts the server keeps under a numeric code.
+import { ok, post } from '@/platform/http'
+
+export const TREATY_CODES = {
+  agreement: 1,
+  privacy: 2,
+  points: 3,
+  service: 4,
+  about: 5,
+} as const
+
+export type TreatyName = keyof typeof TREATY_CODES
+
+/** The text's HTML, or undefined when the server refused or could not be reached. */
+export async function loadTreaty(name: TreatyName): Promise<string | undefined> {
+  const reply = await post<{ context?: unknown }>('/treaty/getTTreatyByType', { type: 1, remarks: TREATY_CODES[name] })
+  if (!ok(reply)) return undefined
+  const context = reply.data?.context
+  return typeof context === 'string' ? context : undefined
+}

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
+import { $, blankPages, pick, picture, tap, type, until } from './support'
+
+const server = useMockServer()
+blankPages('pages/my/my')
+afterEach(() => vi.useRealTimers())
+
+const PAGE = '/pages/yijian_fankui/yijian_fankui'
+const uploads = () => server.mock.calls('/file/ossAdd', 'plain')
+const items = () => [...topElement().querySelectorAll('.van-uploader__preview')]
+const sent = () => server.mock.calls('/feedback/insertFeedback').map((c) => c.fields)
+const stored = () => server.mock.db.feedback as Array<{ picture: string }>
+
+describe('feedback', () => {
+  it('sends only the finished uploads, each once, in the order of the list', async () => {
+    await openPage(PAGE)
+    // one picture at a time, as the owner picks them
+    const add = async (name: string) => {
+      const before = items().length
+      await pick('[data-testid="pictures"]', picture(64, name))
+      await until(() => items().length === before + 1 && uploads().length === before + 1)
+    }
+    await add('a.png')
+    await add('b.png')
+    server.mock.force('/file/ossAdd', { reply: { code: 1, message: '上传失败' }, once: true }, 'plain')
+    await add('failed.png')
+    await until(() => topElement().textContent?.includes('上传失败'))
+    server.mock.force('/file/ossAdd', { delay: 1500, once: true }, 'plain')
+    await add('slow.png')
+
+    // a first tap without the text stops at the first check
+    await tap('[data-testid="submit"]')
+    expect(toastTexts()).toEqual(['请输入问题和意见'])
+    await type('[data-testid="texta"]', '门店洗车排队太久')
+    await type('[data-testid="email"]', 'owner@example.com')
+    await tap('[data-testid="submit"]')
+    await until(() => sent().length === 1)
+    const files = sent()[0].picture.split(';')
+    expect(files).toHaveLength(2)
+    for (const f of files) expect(f).toMatch(/\/files\//)
+    expect(sent()[0]).toMatchObject({ remarks: '门店洗车排队太久', email: 'owner@example.com' })
+    expect(stored().at(-1)?.picture).toBe(sent()[0].picture)
+  })
+
+  it('with no pictures sends the empty text, then switches to the my tab 2000 ms after "提交成功"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage(PAGE)
+    await type('[data-testid="texta"]', '建议')
+    await tap('[data-testid="submit"]')
+    expect(toastTexts()).toEqual(['请输入邮箱'])
+    expect(sent()).toHaveLength(0)
+    await type('[data-testid="email"]', 'not an address')
+    await tap('[data-testid="submit"]')
+    await until(() => toastTexts().includes('提交成功'))
+    expect(sent()).toEqual([{ picture: '', remarks: '建议', email: 'not an address' }])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => routes().join() === 'pages/my/my')
+  })
+
+  it('a refused submission shows nothing and keeps the fields', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.mock.force('/feedback/insertFeedback', { reply: { code: 1, message: 'no' } })
+    await openPage(PAGE)
+    await type('[data-testid="texta"]', '建议')
+    await type('[data-testid="email"]', 'a@b.c')
+    await tap('[data-testid="submit"]')
+    await until(() => sent().length === 1)
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(toastTexts()).toEqual([])
+    expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
+    expect(($('[data-testid="texta"] textarea') as HTMLTextAreaElement).value).toBe('建议')
+  })
+
+  it('refuses a picture over 5242880 bytes without uploading it', async () => {
+    await openPage(PAGE)
+    await pick('[data-testid="pictures"]', picture(5242881))
+    await until(() => toastTexts().length)
+    expect(uploads()).toHaveLength(0)
+    expect(items()).toHaveLength(0)
+    expect(toastTexts()).toEqual(['图片大小不能超过5M'])
+  })
+
+  it('hides "提交" while a text field has the focus', async () => {
+    await openPage(PAGE)
+    for (const field of ['texta', 'email']) {
+      const el = $(`[data-testid="${field}"]`).querySelector<HTMLElement>('input, textarea')!
+      el.dispatchEvent(new Event('focus'))
+      await until(() => !topElement().querySelector('[data-testid="submit"]'))
+      el.dispatchEvent(new Event('blur'))
+      await until(() => topElement().querySelector('[data-testid="submit"]'))
+    }
+  })
+})

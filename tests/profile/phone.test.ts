@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+import { $, tap, type, until } from './support'
+
+const server = useMockServer()
+afterEach(() => vi.useRealTimers())
+
+const STEP1 = 'pages/my_xiugaiphone/my_xiugaiphone'
+const STEP2 = 'pages/my_xiugaiphone_two/my_xiugaiphone_two'
+const NEW_PHONE = '13700137000'
+const phoneInput = () => $('[data-testid="phone"] input') as HTMLInputElement
+const tips = () => $('[data-testid="sms"]').textContent?.trim()
+const sentCode = (phone: string) => server.mock.db.smsCodes[`用户${phone}`] as string
+const wrongCode = (phone: string) => (sentCode(phone) === '000000' ? '111111' : '000000')
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+async function openStep1() {
+  signIn()
+  await openPage('/pages/my_ziliao/my_ziliao')
+  await navigateTo(`/${STEP1}`)
+  await until(() => routes().at(-1) === STEP1 && phoneInput().value)
+}
+
+async function passStep1() {
+  await openStep1()
+  await tap('[data-testid="sms"]')
+  await until(() => sentCode(DEMO_PHONE))
+  await type('[data-testid="code"]', sentCode(DEMO_PHONE))
+  await tap('[data-testid="confirm"]')
+  await until(() => routes().at(-1) === STEP2)
+}
+
+describe('phone change, step 1', () => {
+  it('shows the stored number, which cannot be edited, and sends the code there once per count-down', async () => {
+    fakeTimers()
+    await openStep1()
+    expect(phoneInput().value).toBe(DEMO_PHONE)
+    expect(phoneInput().readOnly).toBe(true)
+    await tap('[data-testid="sms"]')
+    await until(() => toastTexts().includes('验证码已发送'))
+    expect(toastTexts()).not.toContain('倒计时开始')
+    expect(server.mock.calls('/send/sms/app/sendSms').map((c) => c.fields)).toEqual([{ name: '用户', phoneNum: DEMO_PHONE }])
+    await tap('[data-testid="sms"]')
+    await new Promise((r) => queueMicrotask(() => r(null)))
+    expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
+    expect(tips()).toMatch(/^60/)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(toastTexts()).toContain('倒计时结束')
+    expect(tips()).toBe('重新获取')
+  })
+
+  it('a wrong code shows the message and stays; the right one opens step 2', async () => {
+    await openStep1()
+    await tap('[data-testid="sms"]')
+    await until(() => sentCode(DEMO_PHONE))
+    await type('[data-testid="code"]', wrongCode(DEMO_PHONE))
+    await tap('[data-testid="confirm"]')
+    await until(() => toastTexts().includes('验证码错误'))
+    expect(routes().at(-1)).toBe(STEP1)
+    await type('[data-testid="code"]', sentCode(DEMO_PHONE))
+    await tap('[data-testid="confirm"]')
+    await until(() => routes().at(-1) === STEP2)
+    expect(server.mock.calls('/send/sms/app/checkCode/').map((c) => c.fields.number)).toEqual([`用户${DEMO_PHONE}`, `用户${DEMO_PHONE}`])
+  })
+})
+
+describe('phone change, step 2', () => {
+  it('after a wrong code and then the right one, changes the number, stores it and returns to the profile', async () => {
+    await passStep1()
+    expect(phoneInput().value).toBe('')
+    await type('[data-testid="phone"]', NEW_PHONE)
+    await tap('[data-testid="sms"]')
+    await until(() => toastTexts().includes('倒计时开始'))
+    expect(toastTexts()).not.toContain('验证码已发送')
+    await type('[data-testid="code"]', wrongCode(NEW_PHONE))
+    await tap('[data-testid="confirm"]')
+    await until(() => toastTexts().includes('验证码错误'))
+    expect(server.mock.calls('/h5/user/updateByPhone')).toHaveLength(0)
+
+    fakeTimers()
+    await type('[data-testid="code"]', sentCode(NEW_PHONE))
+    await tap('[data-testid="confirm"]')
+    await until(() => toastTexts().includes('修改成功'))
+    expect(server.mock.calls('/h5/user/updateByPhone').map((c) => c.fields)).toEqual([
+      { phone: NEW_PHONE, originalphone: DEMO_PHONE, id: '1' },
+    ])
+    expect(getStorageSync('user')).toMatchObject({ id: 1, phone: NEW_PHONE, nickName: '老王' })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes().at(-1)).toBe(STEP2)
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => routes().join() === 'pages/my_ziliao/my_ziliao')
+    // the profile's refresh now finds the owner under the new number
+    await until(() => server.mock.calls('/h5/user/getH5userByPhone').at(-1)?.fields.phone === NEW_PHONE)
+    expect(topElement().querySelector('[data-testid="phone"]')?.textContent).toContain(NEW_PHONE)
+    expect(getStorageSync('user').phone).toBe(NEW_PHONE)
+  })
+
+  it('a number another account holds is refused with the message; the stored user keeps its phone', async () => {
+    fakeTimers()
+    await passStep1()
+    await type('[data-testid="phone"]', '13900139000')
+    await tap('[data-testid="sms"]')
+    await until(() => sentCode('13900139000'))
+    await type('[data-testid="code"]', sentCode('13900139000'))
+    await tap('[data-testid="confirm"]')
+    await until(() => toastTexts().includes('该手机号已被注册'))
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(routes().at(-1)).toBe(STEP2)
+    expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
+  })
+
+  it('a refused SMS send shows the message and starts no count-down', async () => {
+    await passStep1()
+    const before = tips()
+    await type('[data-testid="phone"]', '123')
+    await tap('[data-testid="sms"]')
+    await until(() => toastTexts().includes('手机号格式不正确'))
+    expect(tips()).toBe(before)
+  })
+
+  it('going back shows step 1 as it was left', async () => {
+    await passStep1()
+    $('[data-testid="bar-back"]').click()
+    await until(() => routes().at(-1) === STEP1)
+    expect(phoneInput().value).toBe(DEMO_PHONE)
+    expect(($('[data-testid="code"] input') as HTMLInputElement).value).toBe(sentCode(DEMO_PHONE))
+  })
+})

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import WS from 'ws'
+import { setSocketFactory } from '@/platform/socket'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appUnit } from '@/shared/appUnit'
+import { cacheSizeText, clearCache, logOut } from '@/shared/cache'
+import { closeNoticeChannel } from '@/shared/notices'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+import { blankPages, tap, until } from './support'
+
+const server = useMockServer()
+blankPages('pages/login/login')
+
+afterEach(() => {
+  closeNoticeChannel()
+  setSocketFactory(undefined)
+})
+
+const keepUsers = { phone: DEMO_PHONE }
+const notices = [{ content: { time: '2026-12-01 10:00:00', context: { remarks: 'hi' } }, select: false }]
+
+function fillStorage() {
+  signIn()
+  setStorageSync('keepUsers', keepUsers)
+  setStorageSync('common', notices)
+  setStorageSync('lat', { latitude: 23.1, longitude: 113.2 })
+  setStorageSync('OldKeys', ['机油'])
+  setStorageSync('changeCar', { type: 'maintenance' })
+}
+
+const storedKeys = () => Object.keys(localStorage).sort()
+
+describe('cache size text', () => {
+  it.each([
+    ['', '0.0M'],
+    [150 / 1024, '0.1M'],
+    [1536 / 1024, '1.5M'],
+    [2621 / 1024, '2.6M'],
+    [12800 / 1024, '12.5M'],
+    [153600 / 1024, '150.0M'],
+    [0.05, '0.1M'],
+    [99.96, '100.0M'],
+  ])('%s MB shows %s', (mb, text) => {
+    expect(cacheSizeText(mb as number | '')).toBe(text)
+  })
+})
+
+describe('clearing and log-out', () => {
+  it('clearing keeps the user, the remembered sign-in and the notices, and nothing else', () => {
+    fillStorage()
+    clearCache()
+    expect(storedKeys()).toEqual(['common', 'keepUsers', 'user'])
+    expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
+    expect(getStorageSync('keepUsers')).toEqual(keepUsers)
+    expect(getStorageSync('common')).toEqual(notices)
+  })
+
+  it('clearing with no one signed in leaves no user to read', () => {
+    setStorageSync('OldKeys', ['机油'])
+    clearCache()
+    expect(getStorageSync('user')).toBe('')
+    expect(getStorageSync('OldKeys')).toBe('')
+  })
+
+  it('log-out keeps only the remembered sign-in and closes the notice socket', async () => {
+    setSocketFactory(WS as unknown as new (url: string) => WebSocket)
+    fillStorage()
+    appUnit.show()
+    await until(() => server.mock.openSockets(DEMO_PHONE) === 1)
+    logOut()
+    expect(storedKeys()).toEqual(['keepUsers'])
+    expect(getStorageSync('keepUsers')).toEqual(keepUsers)
+    await until(() => server.mock.openSockets(DEMO_PHONE) === 0)
+  })
+})
+
+describe('settings page', () => {
+  const row = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`)?.textContent ?? ''
+
+  it('shows the measured size, clears at once and measures again', async () => {
+    fillStorage()
+    // a search history grown until the storage holds 12.5 MB of UTF-16 text (two bytes a character)
+    const others = Object.keys(localStorage).reduce((n, k) => n + k.length + localStorage.getItem(k)!.length, 0)
+    localStorage.setItem('OldKeys', 'x'.repeat((12800 * 1024) / 2 - others - 'OldKeys'.length))
+    await openPage('/pages/my_shezi/my_shezi')
+    await until(() => row('clear').includes('12.5M'))
+    expect(row('version')).toContain('当前版本 V1.0.0')
+    await tap('[data-testid="clear"]')
+    expect(toastTexts()).toContain('已清空')
+    await until(() => row('clear').includes('0.0M'))
+    expect(storedKeys()).toEqual(['common', 'keepUsers', 'user'])
+  })
+
+  it('logs out only after the dialog is confirmed, and opens the sign-in page alone', async () => {
+    fillStorage()
+    await openPage('/pages/my_shezi/my_shezi')
+    await tap('[data-testid="logout"]')
+    expect(topElement().textContent).toContain('是否退出登录?')
+    await tap('.van-dialog__cancel')
+    expect(routes()).toEqual(['pages/my_shezi/my_shezi'])
+    expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
+    await tap('[data-testid="logout"]')
+    await tap('.van-dialog__confirm')
+    await until(() => routes().join() === 'pages/login/login')
+    expect(storedKeys()).toEqual(['keepUsers'])
+    expect(server.mock.log).toHaveLength(0)
+  })
+})
