@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { replies } from './wait'
 import { navigateBack, navigateTo, getCurrentPages } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setPositionProvider } from '@/platform/position'
@@ -35,13 +36,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Lets the stand-in server answer while the page's timers are fake. */
-async function replies(rounds = 12) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 
 function fakeClock(at: string) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -111,7 +105,7 @@ describe('entries that need a car', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/index/index'])
     await vi.advanceTimersByTimeAsync(1)
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/index_add_chexin/brand'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(routes()).toEqual(['pages/index/index', 'pages/index_add_chexin/brand'])
@@ -123,7 +117,7 @@ describe('entries that need a car', () => {
     await openPage('/pages/index/index')
     await replies()
     await click(`[data-testid="entry-${label}"] div`)
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', route])
     expect(toastTexts()).toEqual([])
   })
@@ -162,7 +156,7 @@ describe('entries without a guard', () => {
     await openPage('/pages/index/index')
     await replies()
     await click(`[data-testid="entry-${label}"] img`)
-    await replies(3)
+    await replies()
     expect(routes().at(-1)).toBe(route)
     expect(getTypeName()).toBe(typeName)
     expect(toastTexts()).toEqual([])
@@ -172,10 +166,10 @@ describe('entries without a guard', () => {
     await openPage('/pages/index/index')
     await replies()
     await click('[data-testid="entry-美容洗车"] div')
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index'])
     await click('[data-testid="banner"]')
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/changgui/nihao'])
   })
 })

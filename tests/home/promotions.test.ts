@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { replies } from './wait'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
@@ -12,12 +13,6 @@ for (const r of ['pages/store_details/store_details', 'pages/store_details_lengs
 
 afterEach(() => vi.useRealTimers())
 
-async function replies(rounds = 12) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 function fakeClock(at: string) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(`2026-05-01T${at}`))
@@ -118,7 +113,7 @@ describe('points goods', () => {
     await replies()
     expect(all('points-goods').map((el) => el.textContent?.trim())).toEqual(['积分800', '积分1500'])
     ;(topElement().querySelector('[data-testid="points-goods"]') as HTMLElement).click()
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/integral/integral'])
   })
 
@@ -197,11 +192,11 @@ describe('preferred stores', () => {
     expect(cards[1].querySelector('[data-testid="store-goods"]')).toBeNull()
     expect(cards[0].textContent).toMatch(/总单量：1200.*km/)
     ;(cards[0].querySelector('[data-testid="store-buy"]') as HTMLElement).click()
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/store_details_lengs/store_details_lengsqg'])
     await navigateBack()
     ;(all('store-card')[1] as HTMLElement).click()
-    await replies(3)
+    await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/store_details/store_details'])
   })
 })
