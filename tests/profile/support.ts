@@ -1,29 +1,11 @@
-// Helpers for the profile-area tests: real-time waits under fake timers,
-// typing, tapping, picking pictures for an upload control, stand-in pages.
+// Helpers for the profile-area tests: typing, tapping, picking pictures for an
+// upload control, stand-in pages; real-time waits come from the account helpers.
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { topElement } from '../helpers'
 
-const realTimeout = globalThis.setTimeout
-
-/** Waits in real time (the stand-in server answers in real time) even while timers are faked. */
-export async function until(check: () => unknown, ms = 3000): Promise<void> {
-  let last: unknown
-  for (let waited = 0; waited <= ms; waited += 10) {
-    await flushPromises()
-    try {
-      if (check()) return
-      last = undefined
-    } catch (err) {
-      last = err
-    }
-    await new Promise((r) => realTimeout(r, 10))
-  }
-  throw last ?? new Error('timed out waiting')
-}
-
-export const pause = (ms: number) => new Promise((r) => realTimeout(r, ms))
+export { until, pause } from '../account/support'
 
 export function $(selector: string): HTMLElement {
   const el = topElement().querySelector<HTMLElement>(selector)
