@@ -34,7 +34,7 @@ export interface ClaimButton {
 export function claimButton(isReceives: unknown, stat: unknown): ClaimButton {
   if (stat === 0) return { text: '活动尚未开始', disabled: true, claimable: false }
   if (stat === 2) return { text: '活动已结束', disabled: true, claimable: false }
-  if (stat === 1 && Number(isReceives) === 2 && isReceives !== '') return { text: '立即领取', disabled: false, claimable: true }
+  if (stat === 1 && Number(isReceives) === 2) return { text: '立即领取', disabled: false, claimable: true }
   if (stat === 1 && Number(isReceives) === 1) return { text: '已领取', disabled: true, claimable: false }
   // Before the activity has loaded (or when it failed) there is no coupon to claim.
   return { text: '', disabled: false, claimable: false }
