@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phonePage } from './browser'
+
+const origin = inject('origin')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+describe('home tab in a browser', () => {
+  it('a signed-in owner with a car sees the city, the car card and the flash-sale strip counting down', async () => {
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    const page = await phonePage(browser)
+    await page.addInitScript(() => {
+      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
+    })
+    await page.goto(origin + '/')
+    const home = page.locator('.yt-page[data-route="pages/index/index"]')
+    await expect.poll(() => home.locator('[data-testid="city"]').innerText()).toBe('东莞市')
+    await expect.poll(() => home.locator('[data-testid="car-card"]').innerText()).toContain('大众 朗逸')
+    const left = home.locator('[data-testid="flash-left"]')
+    await expect.poll(() => left.innerText()).toMatch(/^\d{2,}:\d{2}:\d{2}$/)
+    await expect.poll(() => left.innerText()).not.toBe('00:00:00')
+    const first = await left.innerText()
+    await expect.poll(() => left.innerText(), { timeout: 3000 }).not.toBe(first)
+    expect(await home.locator('[data-testid="flash-hour"]').innerText()).toMatch(/^\d+点场$/)
+    expect(await home.locator('[data-testid="store-card"]').count()).toBeGreaterThan(0)
+    await page.close()
+  })
+})
