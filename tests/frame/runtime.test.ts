@@ -86,7 +86,7 @@ describe('navigation', () => {
     ['redirectTo a tab page', () => redirectTo('/pages/store/store')],
     ['switchTab to a page that is not a tab', () => switchTab('/pages/my_shezi/my_shezi')],
     ['open an address outside the page table', () => navigateTo('/pages/nowhere/nowhere')],
-    ['open a page whose file is not built', () => navigateTo('/pages/fenxiang/fenxiang')],
+    ['open a page whose file is not built', () => (registerPageLoader('pages/order/payment', null), navigateTo('/pages/order/payment'))],
   ])('fails to %s and changes nothing', async (_name, go) => {
     mountShell()
     await openPage('/pages/login/login')
