@@ -62,6 +62,16 @@ describe('my cars', () => {
     expect(topElement().textContent).toContain('上传商业险图片')
   })
 
+  it('"查看交强险图片" previews every picture of the field, the first one first; "上传商业险图片" previews nothing', async () => {
+    await openMyCars()
+    topElement().querySelector<HTMLElement>('[data-testid="view-commercials"]')!.click()
+    topElement().querySelector<HTMLElement>('[data-testid="view-compulsorys"]')!.click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-image-preview .van-swipe-item')).toHaveLength(2))
+    const shown = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((i) => i.getAttribute('src'))
+    expect(shown).toEqual(['/static/images/car_policy.png', '/static/images/car_policy2.png'])
+    expect(document.querySelector('.van-image-preview__index')!.textContent).toBe('1 / 2')
+  })
+
   it('saves a text field once, 1000 ms after its last keystroke; two fields save apart', async () => {
     await openMyCars()
     fakeTimers()
