@@ -76,6 +76,16 @@ describe('sign-in', () => {
     expect(getStorageSync('keepUsers')).toBe('')
     expect([field('请输入账号/手机号').value, field('请输入密码').value]).toEqual([DEMO_PHONE, 'wrong'])
   })
+  it('an accepted reply without a user record signs nobody in', async () => {
+    server.mock.force('/h5/user/login', { reply: { code: 0, message: '登录异常', data: null } })
+    await openPage('/pages/login/login')
+    await type('请输入账号/手机号', DEMO_PHONE)
+    await type('请输入密码', DEMO_PASSWORD)
+    await tap('[data-testid="login"]')
+    await until(() => toastTexts().length > 0)
+    expect(toastTexts()).toEqual(['登录异常'])
+    expect([getStorageSync('user'), getStorageSync('keepUsers')]).toEqual(['', ''])
+  })
 })
 
 describe('remembered sign-in', () => {

@@ -40,6 +40,7 @@ describe('my page', () => {
     expect(counters()).toEqual(['积分', '购物车', '收藏夹', '我的预约'])
     expect(has('badge')).toBe(true)
     expect(has('vip')).toBe(false)
+    await until(loaded, 1000)
   })
 
   it('shows the refreshed user and the counters, and writes the server record over the stored user', async () => {
@@ -118,6 +119,7 @@ describe('my page', () => {
   ])('"%s" opens %s with %j on top', async (label, route, query) => {
     signIn()
     await openPage('/pages/my/my')
+    await until(loaded)
     await tapText(label)
     await until(() => routes().length === 2)
     expect(routes()).toEqual(['pages/my/my', route])
@@ -127,6 +129,7 @@ describe('my page', () => {
   it('"联系客服" asks, and "拨打" dials the service number', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     await openPage('/pages/my/my')
+    await until(() => server.mock.log.length >= 2)
     await tapText('联系客服')
     await flushPromises()
     const dialog = document.querySelector('.van-dialog')!
