@@ -11,7 +11,7 @@ function listPage(total: number, pageSize: number) {
   const Page = defineComponent({
     setup() {
       const list = ref<{ id: number }[]>([])
-      const paging = ref<InstanceType<typeof PagedList>>()
+      const paging = ref<{ complete(rows: unknown[]): void }>()
       function onQuery(pageNo: number, size: number) {
         asked.push(pageNo)
         const page = rows.slice((pageNo - 1) * size, pageNo * size)
@@ -20,7 +20,7 @@ function listPage(total: number, pageSize: number) {
       return () =>
         h(
           PagedList,
-          { ref: paging, modelValue: list.value, 'onUpdate:modelValue': (v: { id: number }[]) => (list.value = v), pageSize, emptyText: '暂无相关数据', onQuery },
+          { ref: paging, modelValue: list.value, 'onUpdate:modelValue': (v: unknown[]) => (list.value = v as { id: number }[]), pageSize, emptyText: '暂无相关数据', onQuery },
           { default: () => list.value.map((r) => h('div', { class: 'row' }, String(r.id))) },
         )
     },
