@@ -90,7 +90,11 @@ export function openNoticeChannel(): void {
       entry.closed = true
       console.info('notice channel closed')
     })
-    task.onError((err) => console.warn('notice channel failed', err))
+    task.onError((err) => {
+      // A failed channel is opened anew at the next show.
+      entry.closed = true
+      console.warn('notice channel failed', err)
+    })
     task.onMessage((text) => {
       if (channel === entry) handleNoticeFrame(text)
     })
