@@ -7,7 +7,7 @@ export interface MockUser {
   phone: string
   password: string
   nickName: string
-  avatar: string
+  logo: string
   ismember: number
   [field: string]: unknown
 }

@@ -8,7 +8,7 @@ export interface H5User {
   id?: number | string
   phone: string
   nickName?: string
-  avatar?: string
+  logo?: string
   /** 1 member, 2 not */
   ismember?: number | string
   [field: string]: unknown
