@@ -135,13 +135,18 @@ describe('entries that need a car', () => {
     expect(text('car-card')).toContain('大众 帕萨特')
   })
 
-  it('the car set by the car switcher on the page below shows at once', async () => {
+  it('the car set by the car switcher on the page below shows at once; the picker reloads the car through getmrcar', async () => {
+    signIn()
     await openPage('/pages/index/index')
     await replies()
     getCurrentPages()[0].exposed.cartype = { ...car, brandname: '丰田', carStyle: 'undefined' }
     await flushPromises()
     expect(text('car-card')).toContain('丰田')
     expect(text('car-card')).not.toContain('undefined')
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [{ ...car, brandname: '本田', carStyle: '雅阁' }] } })
+    getCurrentPages()[0].exposed.getmrcar()
+    await replies()
+    expect(text('car-card')).toContain('本田 雅阁')
   })
 })
 

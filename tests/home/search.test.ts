@@ -93,9 +93,18 @@ describe('goods look-up', () => {
     expect(routes()).toEqual(['pages/index_search/index_search'])
     expect(getStorageSync('OldKeys')).toEqual(['洗车 & 打蜡'])
 
-    await searchButton('精洗')
+    server.mock.force('/goods/type/details/getGoodsTypeDetailsgoodByName', { reply: { code: 0, data: [{ id: 1, smallGoodsTypeid: 21 }, { id: 2, smallGoodsTypeid: 30 }] } })
+    await searchButton('雨刮&size=50%')
     expect(routes()).toEqual(['pages/index_search/index_search', 'pages/class_search/class_search'])
-    expect(getCurrentPages()[1].options).toEqual({ id: '11', name: '精洗' })
+    expect(getCurrentPages()[1].options).toEqual({ id: '21', name: '雨刮&size=50%' })
+  })
+
+  it('an empty or blank word is neither recorded nor looked up', async () => {
+    await openPage('/pages/index_search/index_search')
+    await searchButton('   ')
+    await confirmKey('')
+    expect(server.mock.calls('/goods/type/details/getGoodsTypeDetailsgoodByName')).toEqual([])
+    expect(localStorage.getItem('OldKeys')).toBeNull()
   })
 
   it('the keyboard confirm key records only', async () => {

@@ -26,7 +26,8 @@ export async function replies(): Promise<void> {
 
 /** Waits (without timers) until `done` holds, e.g. a page that is loaded for the first time has opened. */
 export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !done(); i++) {
+  const deadline = performance.now() + 10000
+  while (!done() && performance.now() < deadline) {
     await flushPromises()
     await new Promise((r) => setImmediate(r))
   }
