@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
 import { $, blankPages, pick, picture, tap, type, until } from './support'
 
 const server = useMockServer()
-blankPages('pages/my/my')
+blankPages('pages/my/my', 'pages/my_shezi/my_shezi')
 afterEach(() => vi.useRealTimers())
 
 const PAGE = '/pages/yijian_fankui/yijian_fankui'
@@ -58,6 +59,19 @@ describe('feedback', () => {
     expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
     await vi.advanceTimersByTimeAsync(1)
     await until(() => routes().join() === 'pages/my/my')
+  })
+
+  it('a page left during the pause does not switch tabs afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage('/pages/my_shezi/my_shezi')
+    await navigateTo(PAGE)
+    await type('[data-testid="texta"]', '建议')
+    await type('[data-testid="email"]', 'a@b.c')
+    await tap('[data-testid="submit"]')
+    await until(() => toastTexts().includes('提交成功'))
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(routes()).toEqual(['pages/my_shezi/my_shezi'])
   })
 
   it('a refused submission shows nothing and keeps the fields', async () => {
