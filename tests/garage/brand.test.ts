@@ -127,6 +127,17 @@ describe('car-model picker', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '30' })
   })
 
+  it('a second style tap while the car is being saved adds no second car', async () => {
+    carPageStub('pages/index/index')
+    await openPicker()
+    server.mock.force('/archives/user/insertArchivesUser', { delay: 150, once: true })
+    await walk('奥迪', 'A4L', '2023', '2023款 1.5T 自动舒适型')
+    await tap('style', '2023款 1.5T 自动舒适型')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    expect(inserts()).toHaveLength(1)
+    expect((server.mock.db.cars as Array<{ phone: string }>).filter((c) => c.phone === DEMO_PHONE)).toHaveLength(4)
+  })
+
   it('a refused insert keeps the style pop-up open; the next tap saves again', async () => {
     carPageStub('pages/index/index')
     await openPicker()

@@ -202,6 +202,16 @@ describe('my cars', () => {
     expect(saves()).toEqual([])
   })
 
+  it('an accepted recognition without a record empties no field', async () => {
+    await openMyCars()
+    server.mock.force('/car/app/card/front', { reply: { code: 0, message: '', data: null } })
+    await pickFile('scan-card')
+    await vi.waitFor(() => expect(server.mock.calls('/car/app/card/front')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(saves()).toEqual([])
+    expect(input('name').value).toBe('王建国')
+  })
+
   it.each([
     ['scan-licence', 6291457],
     ['upload-compulsorys', 2097153],
