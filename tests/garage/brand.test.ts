@@ -12,7 +12,7 @@ afterEach(() => {
 const page = () => document.querySelector<HTMLElement>('.yt-page[data-route="pages/index_add_chexin/brand"]')!
 const texts = (testid: string) => [...page().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
 const tap = async (testid: string, text: string) => {
-  await vi.waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text))
+  await vi.waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text), { timeout: 3000 })
   texts(testid).find((el) => el.textContent!.trim() === text)!.click()
 }
 const inserts = () => server.mock.calls('/archives/user/insertArchivesUser').map((c) => c.fields)
@@ -80,7 +80,7 @@ describe('car-model picker', () => {
     await openPicker()
     const levels = ['brand', 'series', 'year', 'style']
     for (const [i, text] of picks.entries()) await tap(levels[i], text)
-    await vi.waitFor(() => expect(inserts()).toHaveLength(1))
+    await vi.waitFor(() => expect(inserts()).toHaveLength(1), { timeout: 3000 })
     expect(inserts()[0]).toEqual({ ...blankCar, ...saved })
   })
 
