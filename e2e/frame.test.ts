@@ -34,11 +34,29 @@ describe('app frame in a browser', () => {
     await page.close()
   })
 
-  it('a deep link opens that page with its query, and back from a pushed page returns', async () => {
+  it('a deep link opens that page with its query', async () => {
     const page = await phonePage(browser)
-    await page.goto(origin + '/#/pages/index/index?from=link')
-    await page.waitForSelector('.yt-page[data-route="pages/index/index"]')
-    expect(new URL(page.url()).hash).toBe('#/pages/index/index?from=link')
+    await page.goto(origin + '/#/pages/guanwuwomen/about?type=1')
+    await page.waitForSelector('.yt-page[data-route="pages/guanwuwomen/about"]', { state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#/pages/guanwuwomen/about?type=1')
+    expect(await page.locator('.yt-tabbar').count()).toBe(0)
+    await page.close()
+  })
+
+  it('the browser back button goes one page back, like the phone back key', async () => {
+    const page = await phonePage(browser)
+    await page.goto(origin + '/')
+    await page.locator('[data-testid="search"]').click()
+    await page.waitForSelector('.yt-page[data-route="pages/index_search/index_search"]', { state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#/pages/index_search/index_search')
+    await page.goBack()
+    await page.waitForSelector('.yt-page[data-route="pages/index/index"]', { state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(await page.locator('.yt-page[data-route="pages/index_search/index_search"]').count()).toBe(0)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(page.url().startsWith(origin)).toBe(true)
+    expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
     await page.close()
   })
 })
