@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 describe('account in a browser', () => {
   it('registers a new phone, lands on the home tab signed in, and "我的" shows the nickname and counters', async () => {
     const phone = `137${String(Date.now()).slice(-8)}`
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/#/pages/login/login?id=2')
     const panel = page.locator('[data-testid="panel-register"]')
     await panel.waitFor()

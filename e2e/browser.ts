@@ -1,5 +1,6 @@
 // Headless Chromium through playwright-core: Debian's chromium on PATH, or CHROMIUM_PATH.
 import { execSync } from 'node:child_process'
+import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
@@ -28,4 +29,19 @@ export function launch(): Promise<Browser> {
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   return context.newPage()
+}
+
+/** One browser for a test file; `page()` opens a phone-sized page in a fresh context. */
+export function useBrowser(): { page(): Promise<Page> } {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => browser?.close())
+  return {
+    page: () => {
+      if (!browser) throw new Error('the browser has not started')
+      return phonePage(browser)
+    },
+  }
 }

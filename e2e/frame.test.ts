@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 describe('app frame in a browser', () => {
   it('a cold start with empty storage shows the home tab with five tabs and no redirect', async () => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/')
     await page.waitForSelector('.yt-tabbar')
     const tabs = await page.locator('.yt-tabbar__item').allInnerTexts()
@@ -24,7 +18,7 @@ describe('app frame in a browser', () => {
   })
 
   it('the browser back button on a tab page stays in the app', async () => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/')
     await page.waitForSelector('.yt-tabbar')
     await page.goBack()
@@ -35,7 +29,7 @@ describe('app frame in a browser', () => {
   })
 
   it('a deep link opens that page with its query', async () => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/#/pages/guanwuwomen/about?type=1')
     await page.waitForSelector('.yt-page[data-route="pages/guanwuwomen/about"]', { state: 'visible' })
     expect(new URL(page.url()).hash).toBe('#/pages/guanwuwomen/about?type=1')
@@ -44,7 +38,7 @@ describe('app frame in a browser', () => {
   })
 
   it('the browser back button goes one page back, like the phone back key', async () => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/')
     await page.locator('[data-testid="search"]').click()
     await page.waitForSelector('.yt-page[data-route="pages/index_search/index_search"]', { state: 'visible' })

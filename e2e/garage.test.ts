@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 describe('car garage in a browser', () => {
   it('adds a car through the picker, lands on the home tab, sees it on my cars and deletes it in the switcher', async () => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(origin + '/')
     await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })))
     await page.goto(origin + '/#/pages/index_add_chexin/brand')

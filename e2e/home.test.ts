@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 describe('home tab in a browser', () => {
   it('a signed-in owner with a car sees the city, the car card and the flash-sale strip counting down', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.addInitScript(() => {
       localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
     })

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phonePage } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 describe('legal texts in a browser', () => {
   it.each(['agreement', 'privacy', 'service', 'about'])('the %s text is drawn without its script or event handler', async (name) => {
-    const page = await phonePage(browser)
+    const page = await browser.page()
     await page.goto(`${origin}/#/pages/guanwuwomen/${name}`)
     await page.waitForSelector('[data-testid="treaty"] h3')
     const body = page.locator('[data-testid="treaty"]')
