@@ -1,5 +1,5 @@
 import { createAppObject } from './setup'
-import { startApp } from './platform/app'
+import { startApp, teardownApp } from './platform/app'
 import { installBrowserHistory } from './platform/runtime/browser'
 import { columnWidth } from './platform/ui'
 import './shared/notices'
@@ -11,6 +11,7 @@ applyRpx()
 window.addEventListener('resize', applyRpx)
 
 const app = createAppObject()
+app.onUnmount(() => teardownApp())
 app.mount('#app')
 startApp()
 void installBrowserHistory()
