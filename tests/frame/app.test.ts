@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onAppHide, onAppShow, onAppTeardown, onLaunch, startApp, teardownApp } from '@/platform/app'
+import { onHide, onShow } from '@/platform/runtime'
+import { registerPageLoader } from '@/platform/runtime/stack'
+import { mountShell, openPage } from '../helpers'
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+afterEach(() => {
+  setVisibility('visible')
+  teardownApp()
+})
+
+describe('app lifecycle', () => {
+  it('launches once, shows at start and on every return, and the top page hides and shows with the app', async () => {
+    const events: string[] = []
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({
+      default: defineComponent({
+        setup() {
+          onShow(() => events.push('page:show'))
+          onHide(() => events.push('page:hide'))
+          return () => h('div')
+        },
+      }),
+    }))
+    onLaunch(() => events.push('launch'))
+    onAppShow(() => events.push('app:show'))
+    onAppHide(() => events.push('app:hide'))
+    onAppTeardown(() => events.push('teardown'))
+    mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    startApp()
+    startApp()
+    setVisibility('hidden')
+    setVisibility('visible')
+    teardownApp()
+    expect(events).toEqual(['page:show', 'launch', 'app:show', 'page:hide', 'app:hide', 'app:show', 'page:show', 'teardown'])
+  })
+})
