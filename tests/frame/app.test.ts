@@ -41,3 +41,24 @@ describe('app lifecycle', () => {
     expect(events).toEqual(['page:show', 'launch', 'app:show', 'page:hide', 'app:hide', 'app:show', 'page:show', 'teardown'])
   })
 })
+
+describe('loading overlays', () => {
+  it('the request mask says "加载中...", survives a toast, and goes once no slow request is left', async () => {
+    const { overlays, showToast } = await import('@/platform/ui')
+    const { nextTick } = await import('vue')
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    overlays.slowRequests = 2
+    await nextTick()
+    showToast({ title: '提示' })
+    await nextTick()
+    expect(document.querySelector('[data-testid="loading-mask"]')?.textContent).toContain('加载中...')
+    overlays.slowRequests = 1
+    await nextTick()
+    expect(document.querySelector('[data-testid="loading-mask"]')).not.toBeNull()
+    overlays.slowRequests = 0
+    await nextTick()
+    expect(document.querySelector('[data-testid="loading-mask"]')).toBeNull()
+  })
+})
