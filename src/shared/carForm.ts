@@ -32,6 +32,7 @@ export function fillForm(car: ArchivesUser | undefined): CarForm {
 /** "20210315" → "2021-03-15". */
 export function licenceDate(value: unknown): string {
   const v = text(value)
+  if (!v) return ''
   return `${v.slice(0, 4)}-${v.slice(4, 6)}-${v.slice(6, 8)}`
 }
 

@@ -147,6 +147,30 @@ describe('my cars', () => {
     expect(saves().some((s) => String(s.card).includes('*'))).toBe(false)
   })
 
+  it.each([
+    ['a swipe to the next car', '2', async () => {
+      swipeLeft()
+      await vi.waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
+    }],
+    ["the reload after another field's save", '1', async () => {
+      type('name', '李四')
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(2))
+      await vi.advanceTimersByTimeAsync(0)
+    }],
+  ])('the ID field emptied by its focus stays empty through %s, so no masked number is typed into and saved', async (_what, carId, refill) => {
+    car(2).card = '350102199912120011'
+    await openMyCars()
+    fakeTimers()
+    input('card').dispatchEvent(new Event('focus'))
+    await refill()
+    expect(input('card').value).toBe('')
+    // keystrokes add to whatever the field holds
+    type('card', input('card').value + '350102199912120022')
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(saves().filter((s) => 'card' in s)).toEqual([{ id: carId, card: '350102199912120022' }]))
+  })
+
   it('"设为默认" on the second card: "设置成功", the list reloads 2000 ms later, and the second position shows the other car', async () => {
     await openMyCars()
     fakeTimers()
@@ -199,6 +223,16 @@ describe('my cars', () => {
     server.mock.force('/car/vehicleLicense', { reply: { code: 1, message: '', msg: '行驶证识别失败' } })
     await pickFile('scan-licence')
     await vi.waitFor(() => expect(toastTexts()).toContain('行驶证识别失败'))
+    expect(saves()).toEqual([])
+  })
+
+  it('a recognition request that fails on the way shows no toast and saves nothing', async () => {
+    await openMyCars()
+    server.mock.force('/car/vehicleLicense', { fail: true })
+    await pickFile('scan-licence')
+    await vi.waitFor(() => expect(server.mock.calls('/car/vehicleLicense')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 100))
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')).toHaveLength(0)
     expect(saves()).toEqual([])
   })
 

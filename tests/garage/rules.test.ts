@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { carTitle, isDefaultCar, pictureList } from '@/shared/car'
 import { createFieldSaver, fillForm, licenceFields, maskCard } from '@/shared/carForm'
 import { clearCarSwitch, replyFor, takeCarSwitchReply, WAITING_PAGES } from '@/shared/carSwitch'
-import { getChangeCar, setChangeCar } from '@/store'
-import { getStorageSync } from '@/platform/storage'
+import { getChangeCar, restoreStore, setChangeCar } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 describe('car title', () => {
   it.each([
@@ -46,6 +46,10 @@ describe('my-cars form', () => {
     expect(
       licenceFields({ plateNumber: 'P', engineNumber: 'E', vin: 'V', carType: 'T', createTime: '20210315', all: 'A', useNature: 'N', brandModel: 'M' }),
     ).toEqual({ licenseNumber: 'P', engineNumber: 'E', frameNumber: 'V', brandType: 'T', registrationTime: '2021-03-15', alls: 'A', natures: 'N', style: 'M' })
+  })
+
+  it('a licence read without a registration date leaves the date empty rather than "--"', () => {
+    expect(licenceFields({ plateNumber: 'P' }).registrationTime).toBe('')
   })
 
   it('keeps one timer per field and car: the last change is sent, other fields and cars are not delayed', () => {
@@ -91,8 +95,10 @@ describe('car-switch ticket', () => {
     expect(takeCarSwitchReply()).toBeUndefined()
   })
 
-  it('a request left behind is cleared and not taken for a reply', () => {
-    setChangeCar({ type: 'store', id: 1, stroeid: 30 })
+  it('a request left in storage by an earlier run is cleared at the next start and not taken for a reply', () => {
+    setStorageSync('changeCar', { type: 'store', id: 1, stroeid: 30 })
+    restoreStore()
+    expect(getChangeCar()).toEqual({ type: 'store', id: 1, stroeid: 30 })
     expect(takeCarSwitchReply()).toBeUndefined()
     expect(getChangeCar()).toEqual({})
     expect(getStorageSync('changeCar')).toBe('')
