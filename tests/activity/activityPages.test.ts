@@ -157,6 +157,29 @@ describe('activity page', () => {
     expect(routes()).toEqual(['pages/huodong_detail/huodong_detail'])
   })
 
+  it('ignores the button while a claim is in flight and after it succeeded; a refused claim can be tried again', async () => {
+    signIn()
+    await openPage('/pages/huodong_detail/huodong_detail?id=1')
+    await loaded()
+    const confirmAgain = async () => {
+      claimButton().click()
+      await flush()
+      return dialogVisible()
+    }
+    server.mock.force('/coupon/user/insertCouponUser', { reply: { code: 1, message: '请稍后再试', msg: '', data: null }, delay: 300, once: true })
+    expect(await confirmAgain()).toBe(true)
+    topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush()
+    expect(await confirmAgain()).toBe(false)
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['请稍后再试']))
+
+    expect(await confirmAgain()).toBe(true)
+    topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(toastTexts()).toContain('领取成功'))
+    expect(await confirmAgain()).toBe(false)
+    expect(server.mock.calls('/coupon/user/insertCouponUser')).toHaveLength(2)
+  })
+
   it('cancel closes the dialog and claims nothing', async () => {
     signIn()
     await openPage('/pages/huodong_detail/huodong_detail?id=1')
