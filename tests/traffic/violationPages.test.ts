@@ -124,6 +124,8 @@ describe('violation form', () => {
 })
 
 describe('violation result', () => {
+  const headLines = () =>
+    [...topElement().querySelectorAll('[data-testid="car"] [data-testid="brand"], [data-testid="car"] [data-testid="series"]')].map((el) => el.textContent!.trim())
   const licence = { plateNumber: '粤S12345', engineNumber: 'E123', vin: 'LSV999' }
 
   it('shows the owner car and the counts, and asks again on every show', async () => {
@@ -135,7 +137,8 @@ describe('violation result', () => {
     await openPage('/pages/index_weizdetail/index_weizdetail?carorg=dongguan')
     await vi.waitFor(() => expect(countTexts()).toEqual(['2条违章', '2条本省违章', '0条外省违章']))
     expect(server.mock.calls('/archives/user/getArchivesUserByLists')[0].fields).toEqual({ phone: DEMO_PHONE })
-    expect(topElement().querySelector('[data-testid="car"]')!.textContent).toContain('大众 朗逸')
+    // the series stands on a line of its own below the brand
+    expect(headLines()).toEqual(['大众', '朗逸'])
     expect(server.mock.calls('/api/cars/getIllegal')[0].fields).toEqual({
       carorg: 'dongguan', lsprefix: '粤', lsnum: 'S12345', frameno: 'LSV999', engineno: 'E123',
     })
@@ -149,7 +152,7 @@ describe('violation result', () => {
     setStorageSync('car', licence)
     server.mock.force('/archives/user/getArchivesUserById', { reply: { code: 0, message: '', data: { id: 3, brandname: '本田', carStyle: 'undefined' } } })
     await openPage('/pages/index_weizdetail/index_weizdetail?carorg=dongguan&id=3')
-    await vi.waitFor(() => expect(topElement().querySelector('[data-testid="car"]')!.textContent!.trim()).toBe('本田'))
+    await vi.waitFor(() => expect(headLines()).toEqual(['本田']))
     expect(server.mock.calls('/archives/user/getArchivesUserById')[0].fields).toEqual({ id: '3' })
   })
 
