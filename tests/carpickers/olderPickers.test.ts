@@ -61,6 +61,18 @@ describe('older car-model picker', () => {
     expect(routes()).toEqual(['pages/index_add_chexin/index_add_chexin'])
   })
 
+  it('reaches the styles of the tapped year against the stand-in server', async () => {
+    await openPage('/pages/index_add_chexin/index_add_chexin')
+    await tap('hot', 0) // 大众
+    await vi.waitFor(() => expect(popOpen('series-pop')).toBe(true))
+    await tap('series', 0)
+    await vi.waitFor(() => expect(popOpen('year-pop')).toBe(true))
+    await tap('year', 1)
+    await vi.waitFor(() => expect(popOpen('style-pop')).toBe(true))
+    const styles = [...topElement().querySelectorAll('[data-testid="style"]')].map((el) => el.textContent!.trim())
+    expect(styles).toEqual(['2023款 1.5T 自动舒适型', '2023款 2.0T 自动豪华型'])
+  })
+
   it('a popular brand asks by its code; a failed request opens nothing', async () => {
     await openPage('/pages/index_add_chexin/index_add_chexin')
     server.mock.force('/vehicle/system/getVehicleSystemListkk', { fail: true, once: true }, 'second')
