@@ -3,6 +3,7 @@ import { startApp, teardownApp } from './platform/app'
 import { installBrowserHistory } from './platform/runtime/browser'
 import { columnWidth } from './platform/ui'
 import './shared/notices'
+import './shared/keepUsers'
 
 function applyRpx() {
   document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)

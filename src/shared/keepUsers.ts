@@ -2,6 +2,7 @@
 // password lives in the browser's credential store, never in web storage.
 import { forgetCredential, getCredential, storeCredential } from '@/platform/credentials'
 import { readStored, setStorageSync } from '@/platform/storage'
+import { appUnit } from './appUnit'
 
 export interface KeepUsers {
   phone: string
@@ -37,3 +38,7 @@ export async function keepSignIn(phone: string, password: string, remember: bool
   if (remember) await storeCredential(phone, password)
   else await forgetCredential()
 }
+
+// A signed-in user may never open the sign-in page again: an old password
+// leaves web storage at the app's show, not only there.
+appUnit.onShow(() => void readKeepUsers())

@@ -82,7 +82,7 @@ export function openNoticeChannel(): void {
   if (!phone) return closeNoticeChannel()
   if (!channel || channel.closed || channel.phone !== phone) {
     dropChannel()
-    const task = connectSocket(pushSocketUrl(phone))
+    const task = connectSocket(pushSocketUrl(encodeURIComponent(phone)))
     const entry = { task, phone, closed: false }
     channel = entry
     task.onOpen(() => console.info('notice channel open'))

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginFlag } from '@/shared/user'
+import { appUnit } from '@/shared/appUnit'
+import '@/shared/keepUsers'
 import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 import { blankPages, fakeCredentialStore, field, pause, tap, type, until } from './support'
@@ -76,8 +78,11 @@ describe('sign-in', () => {
     expect(getStorageSync('keepUsers')).toBe('')
     expect([field('请输入账号/手机号').value, field('请输入密码').value]).toEqual([DEMO_PHONE, 'wrong'])
   })
-  it('an accepted reply without a user record signs nobody in', async () => {
-    server.mock.force('/h5/user/login', { reply: { code: 0, message: '登录异常', data: null } })
+  it.each([
+    ['null', null],
+    ['a list', [{ phone: DEMO_PHONE }]],
+  ])('an accepted reply whose data is %s signs nobody in', async (_n, data) => {
+    server.mock.force('/h5/user/login', { reply: { code: 0, message: '登录异常', data } })
     await openPage('/pages/login/login')
     await type('请输入账号/手机号', DEMO_PHONE)
     await type('请输入密码', DEMO_PASSWORD)
@@ -133,6 +138,13 @@ describe('remembered sign-in', () => {
     await until(() => field('请输入密码').value === 'old-secret')
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
     expect(store.saved.get(DEMO_PHONE)).toBe('old-secret')
+  })
+
+  it('an old keepUsers password leaves web storage at the app show, with no sign-in page opened', async () => {
+    setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true, automatic: false })
+    appUnit.show()
+    expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
+    await until(() => store.saved.get(DEMO_PHONE) === 'old-secret')
   })
 
   it('without a credential store the old password is dropped and only the phone is filled', async () => {
@@ -223,7 +235,9 @@ describe('registration SMS button', () => {
     await tap('[data-testid="sms"]')
     expect(toastTexts()).toContain('请勿重复请求')
     expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(button()).not.toMatch(/^(获取验证码|重新获取)$/)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(button()).toBe('重新获取')
   })
 })

@@ -114,6 +114,14 @@ describe('notice channel', () => {
     expect(FakeSocket.made).toHaveLength(2)
   })
 
+  it('puts the phone into the socket address encoded', () => {
+    FakeSocket.made = []
+    setSocketFactory(FakeSocket as unknown as new (url: string) => WebSocket)
+    signIn({ id: 1, phone: '852 6123/4567?x' })
+    appUnit.show()
+    expect(FakeSocket.made.map((s) => s.url.slice(s.url.indexOf('/gxjs/')))).toEqual(['/gxjs/852%206123%2F4567%3Fx'])
+  })
+
   it('stores what the push server sends over a real socket, and log-out closes it', async () => {
     setSocketFactory(WS as unknown as new (url: string) => WebSocket)
     signIn()
