@@ -17,13 +17,13 @@ describe('feedback', () => {
   it('sends only the finished uploads, each once, in the order of the list', async () => {
     await openPage(PAGE)
     // one picture at a time, as the owner picks them
-    const add = async (name: string) => {
+    const add = async (name: string, size = 64) => {
       const before = items().length
-      await pick('[data-testid="pictures"]', picture(64, name))
+      await pick('[data-testid="pictures"]', picture(size, name))
       await until(() => items().length === before + 1 && uploads().length === before + 1)
     }
-    await add('a.png')
-    await add('b.png')
+    await add('a.png', 70)
+    await add('b.png', 80)
     server.mock.force('/file/ossAdd', { reply: { code: 1, message: '上传失败' }, once: true }, 'plain')
     await add('failed.png')
     await until(() => topElement().textContent?.includes('上传失败'))
@@ -37,9 +37,10 @@ describe('feedback', () => {
     await type('[data-testid="email"]', 'owner@example.com')
     await tap('[data-testid="submit"]')
     await until(() => sent().length === 1)
-    const files = sent()[0].picture.split(';')
-    expect(files).toHaveLength(2)
-    for (const f of files) expect(f).toMatch(/\/files\//)
+    // the stored files, told apart by their sizes, come in the order they were picked
+    const files = server.mock.db.files as Map<string, { data: Uint8Array }>
+    const sizes = sent()[0].picture.split(';').map((address) => files.get(address.split('/files/')[1])?.data.length)
+    expect(sizes).toEqual([70, 80])
     expect(sent()[0]).toMatchObject({ remarks: '门店洗车排队太久', email: 'owner@example.com' })
     expect(stored().at(-1)?.picture).toBe(sent()[0].picture)
   })
@@ -52,6 +53,8 @@ describe('feedback', () => {
     expect(toastTexts()).toEqual(['请输入邮箱'])
     expect(sent()).toHaveLength(0)
     await type('[data-testid="email"]', 'not an address')
+    // a second tap while the first is in flight sends nothing
+    $('[data-testid="submit"]').click()
     await tap('[data-testid="submit"]')
     await until(() => toastTexts().includes('提交成功'))
     expect(sent()).toEqual([{ picture: '', remarks: '建议', email: 'not an address' }])
@@ -59,6 +62,7 @@ describe('feedback', () => {
     expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
     await vi.advanceTimersByTimeAsync(1)
     await until(() => routes().join() === 'pages/my/my')
+    expect(sent()).toHaveLength(1)
   })
 
   it('a page left during the pause does not switch tabs afterwards', async () => {

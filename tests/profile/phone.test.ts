@@ -81,8 +81,11 @@ describe('phone change, step 2', () => {
 
     fakeTimers()
     await type('[data-testid="code"]', sentCode(NEW_PHONE))
+    // a tap while the change is in flight and one during the pause ask nothing more
+    $('[data-testid="confirm"]').click()
     await tap('[data-testid="confirm"]')
     await until(() => toastTexts().includes('修改成功'))
+    await tap('[data-testid="confirm"]')
     expect(server.mock.calls('/h5/user/updateByPhone').map((c) => c.fields)).toEqual([
       { phone: NEW_PHONE, originalphone: DEMO_PHONE, id: '1' },
     ])
@@ -95,6 +98,9 @@ describe('phone change, step 2', () => {
     await until(() => server.mock.calls('/h5/user/getH5userByPhone').at(-1)?.fields.phone === NEW_PHONE)
     expect(topElement().querySelector('[data-testid="phone"]')?.textContent).toContain(NEW_PHONE)
     expect(getStorageSync('user').phone).toBe(NEW_PHONE)
+    expect(server.mock.calls('/send/sms/app/checkCode/')).toHaveLength(3)
+    expect(server.mock.calls('/h5/user/updateByPhone')).toHaveLength(1)
+    expect(toastTexts()).not.toContain('原手机号不正确')
   })
 
   it('a number another account holds is refused with the message; the stored user keeps its phone', async () => {

@@ -93,6 +93,8 @@ describe('nickname page', () => {
     expect(input().value).toBe('老王')
     await type('[data-testid="name"]', '一二三四五六七八九')
     expect(input().value).toBe('一二三四五六七八')
+    // a second tap while the first is in flight sends nothing
+    $('[data-testid="confirm"]').click()
     await tap('[data-testid="confirm"]')
     await until(() => toastTexts().includes('修改成功'))
     expect(server.mock.calls('/h5/user/updateByNickName').map((c) => c.fields)).toEqual([{ NickName: '一二三四五六七八', id: '1' }])
@@ -102,6 +104,7 @@ describe('nickname page', () => {
     await vi.advanceTimersByTimeAsync(1)
     await until(() => routes().join() === 'pages/my_ziliao/my_ziliao')
     await until(() => text('nickname') === '一二三四五六七八')
+    expect(server.mock.calls('/h5/user/updateByNickName')).toHaveLength(1)
   })
 
   it('an unchanged name is sent again; an empty one is not sent', async () => {
