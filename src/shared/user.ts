@@ -34,9 +34,10 @@ export function refreshUser(): void {
   const phone = storedUser()?.phone
   if (!phone) return
   void post<H5User>('/h5/user/getH5userByPhone', { phone }).then((reply) => {
-    if (!ok(reply) || !reply.data || typeof reply.data !== 'object') return
+    const data: unknown = reply.data
+    if (!ok(reply) || !data || typeof data !== 'object' || Array.isArray(data) || !(data as H5User).phone) return
     if (storedUser()?.phone !== phone) return
-    setStorageSync('user', reply.data)
+    setStorageSync('user', data)
   })
 }
 

@@ -24,6 +24,8 @@ describe('$userInfo', () => {
   it.each([
     ['a refusal', { reply: { code: 1, message: 'no' } }],
     ['a transport failure', { fail: true }],
+    ['a list where the user belongs', { reply: { code: 0, data: [{ phone: DEMO_PHONE }] } }],
+    ['a record without a phone', { reply: { code: 0, data: { nickName: 'x' } } }],
   ])('leaves the stored user as it was after %s', async (_n, forced) => {
     signIn({ phone: DEMO_PHONE, nickName: 'old' })
     server.mock.force('/h5/user/getH5userByPhone', forced)
