@@ -67,6 +67,31 @@ describe('home tab', () => {
   })
 })
 
+describe('replies of an earlier show', () => {
+  it('a late city or car reply of the previous show does not replace the newer one', async () => {
+    signIn()
+    fakeClock('10:00:00')
+    await openPage('/pages/index/index')
+    await replies()
+    const old = { delay: 2000, once: true }
+    server.mock.force('/map/getLocation', { ...old, reply: { status: 0, result: { address_component: { city: '广州市' } } } })
+    server.mock.force('/archives/user/getArchivesUserByLists', { ...old, reply: { code: 0, data: [{ ...car, brandname: '本田', carStyle: '雅阁' }] } })
+    await navigateTo('/pages/index_weizcha/index_weizcha')
+    await navigateBack()
+    await replies()
+    await navigateTo('/pages/index_weizcha/index_weizcha')
+    await navigateBack()
+    await replies()
+    expect(text('city')).toBe('东莞市')
+    expect(text('car-card')).toContain('大众 朗逸')
+    await vi.advanceTimersByTimeAsync(2000)
+    await replies()
+    expect(server.mock.calls('/map/getLocation')).toHaveLength(3)
+    expect(text('city')).toBe('东莞市')
+    expect(text('car-card')).toContain('大众 朗逸')
+  })
+})
+
 describe('home tab without a user', () => {
   it('asks no position, writes no lat and asks the car without a phone', async () => {
     await openPage('/pages/index/index')

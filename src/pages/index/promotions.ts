@@ -67,7 +67,11 @@ export function usePromotions() {
   function getNewTime() {
     const tick = tickSlots(state.times, state.current, new Date())
     if (tick.current < 0) return stopTick()
-    state.current = tick.current
+    // Moving on to the next slot keeps this tick's texts; the next tick counts the new slot.
+    if (tick.current !== state.current) {
+      state.current = tick.current
+      return
+    }
     if (tick.left <= 0) return
     state.content = countdownText(tick.left)
     const hour = String(state.times[tick.current].startTime ?? '').split(':')[0]
