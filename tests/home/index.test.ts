@@ -16,7 +16,8 @@ const probed = [
   'pages/index_add_chexin/brand', 'pages/changgui/nihao', 'pages/jiuyuan/rescuesApp', 'pages/chezzhu_fuwu/chezzhu_fuwu',
   'pages/index_tejia/index_tejia', 'pages/index_weizcha/index_weizcha', 'pages/classification/classification',
   'pages/store_details/store_details', 'pages/store_details_lengs/store_details_lengsqg', 'pages/xianshi_miaosha/xianshi_miaosha',
-  'pages/integral/integral', 'pages/my_aiche/my_aiche',
+  'pages/integral/integral', 'pages/my_aiche/my_aiche', 'pages/store/store', 'pages/huodong_zhongxin/huodong_zhongxin',
+  'pages/index_news/index_news', 'pages/index_search/index_search', 'pages/login/login',
 ]
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
 
@@ -172,6 +173,30 @@ describe('entries that need a car', () => {
     getCurrentPages()[0].exposed.getmrcar()
     await replies()
     expect(text('car-card')).toContain('本田 雅阁')
+  })
+})
+
+describe('controls of the head, the cards and the lower half', () => {
+  it.each([
+    ['the car lines with a car', [car], '[data-testid="car-card"] div', 'pages/my_aiche/my_aiche?id=7'],
+    ['the car lines without a car', [], '[data-testid="car-card"] div', 'pages/index_add_chexin/brand'],
+    ['the activity card', [], '[data-testid="activity"]', 'pages/huodong_zhongxin/huodong_zhongxin'],
+    ['the message icon', [], '[data-testid="news"]', 'pages/index_news/index_news'],
+    ['the search field', [], '[data-testid="search"]', 'pages/index_search/index_search'],
+    ['the new-user banner', [], '[data-testid="new-user"]', 'pages/login/login?id=2'],
+    ['查看更多', [], '.stores__more', 'pages/store/store'],
+    ['the flash block with goods', [], '[data-testid="flash"]', 'pages/xianshi_miaosha/xianshi_miaosha'],
+    ['a flash goods card', [], '[data-testid="flash-goods"]', 'pages/xianshi_miaosha/xianshi_miaosha'],
+  ])('%s opens %s', async (_name, cars, selector, address) => {
+    signIn()
+    fakeClock('10:00:00')
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: cars } })
+    await openPage('/pages/index/index')
+    await replies()
+    await click(selector)
+    await replies()
+    expect(getCurrentPages().at(-1)?.fullPath).toBe(address)
+    expect(toastTexts()).toEqual([])
   })
 })
 
