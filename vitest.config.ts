@@ -13,6 +13,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       testTimeout: 20000,
       pool: 'forks',
+      // page tests wait on a real local server; a saturated machine makes them flaky
+      maxWorkers: '50%',
     },
   }),
 )

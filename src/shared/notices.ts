@@ -93,7 +93,7 @@ export function openNoticeChannel(): void {
     task.onError((err) => {
       // A failed channel is opened anew at the next show.
       entry.closed = true
-      console.warn('notice channel failed', err)
+      console.warn('notice channel failed', err instanceof Error ? err.message : '')
     })
     task.onMessage((text) => {
       if (channel === entry) handleNoticeFrame(text)

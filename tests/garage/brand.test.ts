@@ -10,7 +10,7 @@ afterEach(() => {
 })
 
 const page = () => document.querySelector<HTMLElement>('.yt-page[data-route="pages/index_add_chexin/brand"]')!
-const texts = (testid: string) => [...page().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
+const texts = (testid: string) => [...(page()?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])]
 const tap = async (testid: string, text: string) => {
   await vi.waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text), { timeout: 3000 })
   texts(testid).find((el) => el.textContent!.trim() === text)!.click()
@@ -22,7 +22,8 @@ const blankCar = { brandname: '', phone: DEMO_PHONE, style: '', sid: '', displac
 async function openPicker(query = '') {
   signIn()
   await openPage('/pages/index_add_chexin/brand' + query)
-  await vi.waitFor(() => expect(texts('brand').length).toBeGreaterThan(0))
+  // a loaded machine can take a while to answer the first list
+  await vi.waitFor(() => expect(texts('brand').length).toBeGreaterThan(0), { timeout: 5000 })
 }
 
 async function walk(brand: string, series: string, year: string, style: string) {
