@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { App as VueApp } from 'vue'
 import { startMock, type MockServer } from '../mock/server'
 import { overrideSettings } from '@/settings'
+import { pendingRequests } from '@/platform/http'
 import { createAppObject } from '@/setup'
 import { getCurrentPages, reLaunch, topPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -16,9 +17,23 @@ export function useMockServer(): { readonly mock: MockServer } {
     holder.mock = await startMock({ quiet: true })
     overrideSettings(holder.mock.settings)
   })
+  // A page closed by the last test may still be answering (its reply handlers
+  // run and may ask again): let that settle so it never lands in the next test.
+  afterEach(() => drainRequests())
   beforeEach(() => holder.mock.reset())
   afterAll(async () => holder.mock?.close())
   return holder
+}
+
+const realSetTimeout = globalThis.setTimeout
+
+async function drainRequests(limit = 3000): Promise<void> {
+  let quiet = 0
+  for (let waited = 0; waited < limit && quiet < 3; waited += 10) {
+    await flushPromises()
+    quiet = pendingRequests() === 0 ? quiet + 1 : 0
+    await new Promise((r) => realSetTimeout(r, 10))
+  }
 }
 
 let shell: { app: VueApp; el: HTMLElement } | undefined
@@ -87,3 +102,27 @@ export function routes(): string[] {
 }
 
 export { DEMO_PHONE }
+
+
+/**
+ * Waits in real time until `check` stops throwing. Unlike vi.waitFor it never
+ * moves fake timers on, so a test's own clock stays where the test put it
+ * however slowly the stand-in server answers.
+ */
+export async function waitFor<T>(check: () => T, opts: { timeout?: number; interval?: number } = {}): Promise<T> {
+  const timeout = opts.timeout ?? 5000
+  const interval = opts.interval ?? 10
+  const start = Date.now()
+  let waited = 0
+  for (;;) {
+    await flushPromises()
+    try {
+      return check()
+    } catch (err) {
+      // Date may be faked: count the real waits as well
+      if (waited >= timeout || (Date.now() - start > timeout && waited > 0)) throw err
+    }
+    await new Promise((r) => realSetTimeout(r, interval))
+    waited += interval
+  }
+}

@@ -76,6 +76,18 @@ function parseReply<T>(res: { status: number; text: string } | Reply): Reply<T> 
   return body as Reply<T>
 }
 
+let inFlight = 0
+
+/** Requests of either kind that have not answered yet. */
+export function pendingRequests(): number {
+  return inFlight
+}
+
+function counted<T>(job: Promise<T>): Promise<T> {
+  inFlight++
+  return job.finally(() => inFlight--)
+}
+
 function withMask<T>(job: Promise<T>): Promise<T> {
   let slow = false
   const timer = setTimeout(() => {
@@ -103,7 +115,7 @@ export function request<T = any>(opts: RequestOptions): Promise<Reply<T>> {
   if (method === 'GET') {
     if (body) address += (address.includes('?') ? '&' : '?') + body
   } else init.body = body
-  return withMask(send(address, init).then((res) => parseReply<T>(res)))
+  return withMask(counted(send(address, init).then((res) => parseReply<T>(res))))
 }
 
 export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'POST' })
@@ -122,7 +134,7 @@ export async function plainRequest<T = any>(opts: RequestOptions): Promise<T | R
   if (method === 'GET') {
     if (body) address += (address.includes('?') ? '&' : '?') + body
   } else init.body = new URLSearchParams(body)
-  const res = await send(address, init)
+  const res = await counted(send(address, init))
   if ('failed' in res) return res as Reply
   const { text } = res as { text: string }
   try {

@@ -4,7 +4,7 @@ import { setSocketFactory } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appUnit } from '@/shared/appUnit'
 import { closeNoticeChannel, handleNoticeFrame, parseNoticeFrame, readNotices } from '@/shared/notices'
-import { DEMO_PHONE, signIn, useMockServer } from '../helpers'
+import { DEMO_PHONE, signIn, useMockServer, waitFor } from '../helpers'
 
 const server = useMockServer()
 
@@ -126,13 +126,13 @@ describe('notice channel', () => {
     setSocketFactory(WS as unknown as new (url: string) => WebSocket)
     signIn()
     appUnit.show()
-    await vi.waitFor(() => expect(server.mock.openSockets(DEMO_PHONE)).toBe(1))
+    await waitFor(() => expect(server.mock.openSockets(DEMO_PHONE)).toBe(1))
     server.mock.push(DEMO_PHONE, 'ping')
     server.mock.push(DEMO_PHONE, frame('2024-05-01 10:00:00', 'over the wire'))
-    await vi.waitFor(() => expect(readNotices()).toHaveLength(1))
+    await waitFor(() => expect(readNotices()).toHaveLength(1))
     expect(readNotices()[0]).toMatchObject({ select: false, content: { context: { remarks: 'over the wire' } } })
-    await vi.waitFor(() => expect(server.mock.received).toEqual([{ phone: DEMO_PHONE, text: 'ping' }]), { timeout: 3000 })
+    await waitFor(() => expect(server.mock.received).toEqual([{ phone: DEMO_PHONE, text: 'ping' }]), { timeout: 3000 })
     closeNoticeChannel()
-    await vi.waitFor(() => expect(server.mock.openSockets(DEMO_PHONE)).toBe(0))
+    await waitFor(() => expect(server.mock.openSockets(DEMO_PHONE)).toBe(0))
   })
 })

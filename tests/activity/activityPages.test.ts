@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE } from '../helpers'
+import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor } from '../helpers'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { defineComponent, h } from 'vue'
 
@@ -23,7 +23,7 @@ function activity(fields: Record<string, unknown>) {
 }
 
 /** The activity has arrived: the button has its text. */
-const loaded = () => vi.waitFor(() => expect(claimButton().textContent!.trim()).not.toBe(''))
+const loaded = () => waitFor(() => expect(claimButton().textContent!.trim()).not.toBe(''))
 
 const claimButton = () => topElement().querySelector<HTMLButtonElement>('[data-testid="claim"]')!
 const dialogVisible = () => {
@@ -34,7 +34,7 @@ const dialogVisible = () => {
 describe('activity centre', () => {
   it('lists 8 a page, asks the next page and ends on a short one', async () => {
     await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
-    await vi.waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(10))
+    await waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(10))
     const asked = server.mock.calls('/activity/getActivityByList').map((c) => c.fields)
     expect(asked[0]).toEqual({ pageNum: '1', pageSize: '8', status: '1' })
     expect(asked.map((f) => f.pageNum)).toEqual(['1', '2'])
@@ -45,7 +45,7 @@ describe('activity centre', () => {
   it('with exactly 8 activities asks page 2, finds it empty and ends there with the end note', async () => {
     server.mock.db.activities = server.mock.db.activities.slice(0, 8)
     await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
-    await vi.waitFor(() => expect(topElement().textContent).toContain('没有更多了'))
+    await waitFor(() => expect(topElement().textContent).toContain('没有更多了'))
     expect(server.mock.calls('/activity/getActivityByList').map((c) => c.fields.pageNum)).toEqual(['1', '2'])
     expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(8)
     expect(topElement().textContent).toContain('没有更多了')
@@ -54,15 +54,15 @@ describe('activity centre', () => {
   it('shows the empty view when nothing is listed', async () => {
     server.mock.db.activities = []
     await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
-    await vi.waitFor(() => expect(topElement().textContent).toContain('小主，暂无数据呦！'))
+    await waitFor(() => expect(topElement().textContent).toContain('小主，暂无数据呦！'))
   })
 
   it('a card opens its activity', async () => {
     signIn()
     await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
-    await vi.waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]').length).toBeGreaterThan(1))
+    await waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]').length).toBeGreaterThan(1))
     topElement().querySelectorAll<HTMLElement>('[data-testid="activity-card"]')[1].click()
-    await vi.waitFor(() => expect(claimButton()?.textContent).toContain('已领取'))
+    await waitFor(() => expect(claimButton()?.textContent).toContain('已领取'))
     expect(routes().at(-1)).toBe('pages/huodong_detail/huodong_detail')
     expect(server.mock.calls('/activity/getActivityById')[0].fields).toEqual({ id: '2', phone: DEMO_PHONE })
   })
@@ -107,7 +107,7 @@ describe('activity page', () => {
     signIn()
     server.mock.force('/activity/getActivityById', forced)
     await openPage('/pages/huodong_detail/huodong_detail?id=5')
-    await vi.waitFor(() => expect(server.mock.calls('/activity/getActivityById')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/activity/getActivityById')).toHaveLength(1))
     await settle()
     expect(claimButton().textContent!.trim()).toBe('')
     expect(claimButton().disabled).toBe(false)
@@ -129,7 +129,7 @@ describe('activity page', () => {
     expect(topElement().textContent).toContain('是否领取优惠券')
     fakeTimers()
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
+    await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
     expect(server.mock.calls('/coupon/user/insertCouponUser')[0].fields).toEqual({ cid: '901', aid: '1', status: '1', number: '1', phone: DEMO_PHONE })
     expect(toastTexts()).toContain('领取成功')
     expect(document.querySelector('.van-toast--success')).not.toBeNull()
@@ -150,7 +150,7 @@ describe('activity page', () => {
     await flush()
     fakeTimers()
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
+    await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
     expect(toastTexts()).toEqual(['优惠券已领完'])
     expect(document.querySelector('.van-toast--success')).toBeNull()
     await vi.advanceTimersByTimeAsync(3000)
@@ -171,11 +171,11 @@ describe('activity page', () => {
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flush()
     expect(await confirmAgain()).toBe(false)
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['请稍后再试']))
+    await waitFor(() => expect(toastTexts()).toEqual(['请稍后再试']))
 
     expect(await confirmAgain()).toBe(true)
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(toastTexts()).toContain('领取成功'))
+    await waitFor(() => expect(toastTexts()).toContain('领取成功'))
     expect(await confirmAgain()).toBe(false)
     expect(server.mock.calls('/coupon/user/insertCouponUser')).toHaveLength(2)
   })

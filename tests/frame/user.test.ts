@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { existLogin, loginFlag, refreshUser } from '@/shared/user'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
+import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer, waitFor } from '../helpers'
 
 const server = useMockServer()
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -17,7 +17,7 @@ describe('$userInfo', () => {
   it('overwrites the stored user with the reply on code 0', async () => {
     signIn({ phone: DEMO_PHONE, nickName: 'old' })
     refreshUser()
-    await vi.waitFor(() => expect(getStorageSync('user').nickName).toBe('老王'))
+    await waitFor(() => expect(getStorageSync('user').nickName).toBe('老王'))
     expect(getStorageSync('user').password).toBeUndefined()
   })
 
@@ -30,7 +30,7 @@ describe('$userInfo', () => {
     signIn({ phone: DEMO_PHONE, nickName: 'old' })
     server.mock.force('/h5/user/getH5userByPhone', forced)
     refreshUser()
-    await vi.waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
     expect(getStorageSync('user').nickName).toBe('old')
   })

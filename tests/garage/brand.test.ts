@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appVisibility } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer } from '../helpers'
+import { DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer, waitFor } from '../helpers'
 import { carPageStub, waitingStub } from './stubs'
 
 const server = useMockServer()
@@ -12,7 +12,7 @@ afterEach(() => {
 const page = () => document.querySelector<HTMLElement>('.yt-page[data-route="pages/index_add_chexin/brand"]')!
 const texts = (testid: string) => [...(page()?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])]
 const tap = async (testid: string, text: string) => {
-  await vi.waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text), { timeout: 3000 })
+  await waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text), { timeout: 3000 })
   texts(testid).find((el) => el.textContent!.trim() === text)!.click()
 }
 const inserts = () => server.mock.calls('/archives/user/insertArchivesUser').map((c) => c.fields)
@@ -23,7 +23,7 @@ async function openPicker(query = '') {
   signIn()
   await openPage('/pages/index_add_chexin/brand' + query)
   // a loaded machine can take a while to answer the first list
-  await vi.waitFor(() => expect(texts('brand').length).toBeGreaterThan(0), { timeout: 5000 })
+  await waitFor(() => expect(texts('brand').length).toBeGreaterThan(0), { timeout: 5000 })
 }
 
 async function walk(brand: string, series: string, year: string, style: string) {
@@ -45,7 +45,7 @@ describe('car-model picker', () => {
     expect(anchors()).toEqual(['A', 'B', 'D', 'F', 'L', 'X'])
     appVisibility(false)
     appVisibility(true)
-    await vi.waitFor(() => expect(server.mock.calls('/brands/getBrandList')).toHaveLength(2))
+    await waitFor(() => expect(server.mock.calls('/brands/getBrandList')).toHaveLength(2))
     await vi.advanceTimersByTimeAsync(900)
     expect(anchors()).toEqual(['A', 'B', 'D', 'F', 'L', 'X'])
     expect(page().querySelectorAll('.van-index-bar__index')).toHaveLength(6)
@@ -55,7 +55,7 @@ describe('car-model picker', () => {
     const home = carPageStub('pages/index/index')
     await openPicker()
     await walk('奥迪', 'A4L', '2023', '2023款 1.5T 自动舒适型')
-    await vi.waitFor(() => expect(inserts()).toHaveLength(1))
+    await waitFor(() => expect(inserts()).toHaveLength(1))
     expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk')[0].fields).toMatchObject({ brandid: '1' })
     expect(server.mock.calls('/model/getBrandyear')[0].fields).toMatchObject({ vehicleid: '101' })
     expect(server.mock.calls('/model/getyearList')[0].fields).toMatchObject({ vehicleid: '101', year: '2023' })
@@ -67,7 +67,7 @@ describe('car-model picker', () => {
       style: '2023款 1.5T 自动舒适型', displacement: '1.5T',
     })
     // no query: the home tab, asked to reload the owner's car
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
     expect(home.reloads.value).toBe(1)
   })
 
@@ -81,7 +81,7 @@ describe('car-model picker', () => {
     await openPicker()
     const levels = ['brand', 'series', 'year', 'style']
     for (const [i, text] of picks.entries()) await tap(levels[i], text)
-    await vi.waitFor(() => expect(inserts()).toHaveLength(1), { timeout: 3000 })
+    await waitFor(() => expect(inserts()).toHaveLength(1), { timeout: 3000 })
     expect(inserts()[0]).toEqual({ ...blankCar, ...saved })
   })
 
@@ -94,7 +94,7 @@ describe('car-model picker', () => {
     await tap('year', '2023')
     await vi.advanceTimersByTimeAsync(600)
     await tap('brand', '领克')
-    await vi.waitFor(() => expect(inserts()).toHaveLength(1))
+    await waitFor(() => expect(inserts()).toHaveLength(1))
     expect(inserts()[0]).toEqual({ ...blankCar, brandname: '领克', img: '/static/images/car_brand_l.png' })
   })
 
@@ -105,25 +105,25 @@ describe('car-model picker', () => {
     audi.click()
     audi.click()
     await vi.advanceTimersByTimeAsync(100)
-    await vi.waitFor(() => expect(texts('series').length).toBe(2))
+    await waitFor(() => expect(texts('series').length).toBe(2))
     expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
     audi.click()
-    await vi.waitFor(() => expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk')).toHaveLength(2))
+    await waitFor(() => expect(server.mock.calls('/vehicle/system/getVehicleSystemListkk')).toHaveLength(2))
   })
 
   it('item=1: after saving, the switcher replaces the picker and lists the new car', async () => {
     await openPicker('?item=1')
     await walk('丰田', '卡罗拉', '2024', '2024款 2.0T 自动豪华型')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/store_details/carlist']))
-    await vi.waitFor(() => expect(topElement().textContent).toContain('丰田-卡罗拉'))
+    await waitFor(() => expect(routes()).toEqual(['pages/store_details/carlist']))
+    await waitFor(() => expect(topElement().textContent).toContain('丰田-卡罗拉'))
   })
 
   it('list with item 2: the store page of that store opens above the picker', async () => {
     waitingStub('pages/store_details/store_details')
     await openPicker('?list=' + encodeURIComponent(JSON.stringify({ item: 2, id: 30 })))
     await tap('brand', '领克')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index_add_chexin/brand', 'pages/store_details/store_details']))
+    await waitFor(() => expect(routes()).toEqual(['pages/index_add_chexin/brand', 'pages/store_details/store_details']))
     const { getCurrentPages } = await import('@/platform/runtime')
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '30' })
   })
@@ -134,7 +134,7 @@ describe('car-model picker', () => {
     server.mock.force('/archives/user/insertArchivesUser', { delay: 150, once: true })
     await walk('奥迪', 'A4L', '2023', '2023款 1.5T 自动舒适型')
     await tap('style', '2023款 1.5T 自动舒适型')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
     expect(inserts()).toHaveLength(1)
     expect((server.mock.db.cars as Array<{ phone: string }>).filter((c) => c.phone === DEMO_PHONE)).toHaveLength(4)
   })
@@ -144,11 +144,11 @@ describe('car-model picker', () => {
     await openPicker()
     server.mock.force('/archives/user/insertArchivesUser', { reply: { code: 1, message: '保存失败' }, once: true })
     await walk('奥迪', 'A4L', '2023', '2023款 1.5T 自动舒适型')
-    await vi.waitFor(() => expect(inserts()).toHaveLength(1))
+    await waitFor(() => expect(inserts()).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
     expect(routes()).toEqual(['pages/index_add_chexin/brand'])
     await tap('style', '2023款 2.0T 自动豪华型')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
     expect(inserts()[1]).toMatchObject({ style: '2023款 2.0T 自动豪华型', displacement: '2.0T' })
   })
 })
