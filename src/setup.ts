@@ -10,6 +10,7 @@ import PagedList from './components/PagedList.vue'
 import { store } from './store'
 import { loginFlag, refreshUser } from './shared/user'
 import './styles/base.css'
+import './styles/form.css'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -99,6 +99,20 @@ describe('title bars', () => {
     expect(tapped).toBe(1)
   })
 
+  it('a page with a back of its own takes the arrow over: its handler runs, nothing is cleared or navigated', async () => {
+    let own = 0
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui', { onBack: () => own++ }) }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    fillTickets()
+    tapBack()
+    await settle()
+    expect(own).toBe(1)
+    expect(routes()).toEqual(['pages/login/login', 'pages/my_shezi/my_shezi'])
+    expect(getShoppingData()).toEqual({ type: 'queren_order' })
+  })
+
   it('the phone back key does not clear the tickets', async () => {
     registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui') }))
     mountShell()
