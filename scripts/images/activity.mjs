@@ -7,12 +7,6 @@ const banner = (fill) => any(not(rect(0, 0, 1, 1), gift), ...fill)
 draw('huodong1.png', 375, 150, '0183FF', banner([]))
 draw('huodong2.png', 375, 150, 'FF7A45', banner([]))
 draw('huodong3.png', 375, 150, '36B37E', banner([]))
-// where the engine and frame numbers stand on the licence
-draw('xingshizheng.png', 300, 200, '5B6B7A', any(
-  not(rect(0.05, 0.05, 0.95, 0.95), rect(0.08, 0.09, 0.92, 0.91)),
-  rect(0.14, 0.2, 0.6, 0.26), rect(0.14, 0.34, 0.5, 0.4), rect(0.14, 0.48, 0.7, 0.54),
-  not(rect(0.12, 0.64, 0.88, 0.86), rect(0.14, 0.67, 0.86, 0.83)), rect(0.18, 0.71, 0.6, 0.74), rect(0.18, 0.77, 0.72, 0.8),
-))
 draw('jiayouzhan.png', 120, 120, 'F5A623', any(not(rect(0.22, 0.18, 0.6, 0.86), rect(0.28, 0.26, 0.54, 0.44)), seg(0.6, 0.4, 0.78, 0.5, 0.04), seg(0.78, 0.5, 0.78, 0.78, 0.04)))
 draw('12181.png', 40, 52, 'E5484D', any(not(circle(0.5, 0.38, 0.36), circle(0.5, 0.38, 0.14)), seg(0.5, 0.7, 0.5, 0.96, 0.08), (x, y) => y > 0.38 && y < 0.95 && Math.abs(x - 0.5) < (0.95 - y) * 0.62))
 draw('chezhu_car.png', 160, 110, '5A6B7C', car)
