@@ -25,6 +25,17 @@ function tapBack() {
   arrows[arrows.length - 1].click()
 }
 
+/** Opens a page with the given bar above the sign-in page, fills every ticket and taps the bar's arrow. */
+async function backThrough(route: string, bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
+  registerPageLoader(route, async () => ({ default: barPage(bar, props) }))
+  mountShell()
+  await openPage('/pages/login/login')
+  await navigateTo('/' + route)
+  fillTickets()
+  tapBack()
+  await settle()
+}
+
 beforeEach(() => {
   registerPageLoader('pages/login/login', async () => ({ default: barPage('fanhui') }))
   registerPageLoader('pages/my/my', async () => ({ default: barPage('fanhui') }))
@@ -32,13 +43,7 @@ beforeEach(() => {
 
 describe('title bars', () => {
   it('the white bar empties the tickets, keeps exchangeGoods in memory only, and goes back', async () => {
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui') }))
-    mountShell()
-    await openPage('/pages/login/login')
-    await navigateTo('/pages/my_shezi/my_shezi')
-    fillTickets()
-    tapBack()
-    await settle()
+    await backThrough('pages/my_shezi/my_shezi', 'fanhui')
     expect([getShoppingData(), getOrderAddress(), getTemporary()]).toEqual(['', '', ''])
     expect(getExchangeGoods()).toEqual({ type: 1, id: 9 })
     expect(localStorage.getItem('exchangeGoods')).toBeNull()
@@ -51,13 +56,7 @@ describe('title bars', () => {
   })
 
   it('the transparent bar also empties exchangeGoods and writes the empty values to storage', async () => {
-    registerPageLoader('pages/fenxiang/fenxiang', async () => ({ default: barPage('fanbai') }))
-    mountShell()
-    await openPage('/pages/login/login')
-    await navigateTo('/pages/fenxiang/fenxiang')
-    fillTickets()
-    tapBack()
-    await settle()
+    await backThrough('pages/fenxiang/fenxiang', 'fanbai')
     expect(getExchangeGoods()).toBe('')
     expect(localStorage.getItem('exchangeGoods')).toBe('""')
     expect(getChangeCar()).toEqual({})
@@ -69,13 +68,7 @@ describe('title bars', () => {
     ['switches to a tab', { show: true, url: '/pages/my/my' }, ['pages/my/my']],
     ['replaces the page', { show: true, tabbar: true, url: '/pages/login/login' }, ['pages/login/login', 'pages/login/login']],
   ])('with show set the back arrow %s', async (_n, props, expected) => {
-    registerPageLoader('pages/my_aiche/my_aiche', async () => ({ default: barPage('fanhui', props) }))
-    mountShell()
-    await openPage('/pages/login/login')
-    await navigateTo('/pages/my_aiche/my_aiche')
-    fillTickets()
-    tapBack()
-    await settle()
+    await backThrough('pages/my_aiche/my_aiche', 'fanhui', props)
     expect(routes()).toEqual(expected)
     expect(getShoppingData()).toBe('')
   })
@@ -101,13 +94,7 @@ describe('title bars', () => {
 
   it('a page with a back of its own takes the arrow over: its handler runs, nothing is cleared or navigated', async () => {
     let own = 0
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui', { onBack: () => own++ }) }))
-    mountShell()
-    await openPage('/pages/login/login')
-    await navigateTo('/pages/my_shezi/my_shezi')
-    fillTickets()
-    tapBack()
-    await settle()
+    await backThrough('pages/my_shezi/my_shezi', 'fanhui', { onBack: () => own++ })
     expect(own).toBe(1)
     expect(routes()).toEqual(['pages/login/login', 'pages/my_shezi/my_shezi'])
     expect(getShoppingData()).toEqual({ type: 'queren_order' })
