@@ -25,6 +25,32 @@ export function ok<T>(reply: Reply<T>): reply is Reply<T> & { data: T } {
   return reply.code === 0 || reply.code === '0'
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The rows of an accepted reply's list: `data` (or another field, such as
+ * `result`) when it is a list, with rows that are not records left out. A
+ * refused or failed reply, or a `data` that is not a list, gives [].
+ */
+export function listOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>, field: 'data' | 'result' = 'data'): T[] {
+  if (!ok(reply)) return []
+  return rowsOf<T>(reply[field])
+}
+
+/** The record rows of any value that should be a list (a reply field, a stored value). */
+export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/** The record of an accepted reply: `data` (or `result`) when it is a record, else undefined. */
+export function recordOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>, field: 'data' | 'result' = 'data'): T | undefined {
+  if (!ok(reply)) return undefined
+  const value = reply[field]
+  return isRecord(value) ? (value as T) : undefined
+}
+
 /** The text a reporting page shows for a refused reply: `message`, or `msg` when that is empty. */
 export function replyText(reply: Reply): string {
   if (reply.failed && reply.failed !== 'parse') return ''
@@ -120,6 +146,12 @@ export function request<T = any>(opts: RequestOptions): Promise<Reply<T>> {
 
 export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'POST' })
 export const get = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'GET' })
+
+/** The kit client on the second server (`url_`): car-model data, store systems. */
+export const postSecond = <T = any>(path: string, data?: Fields) =>
+  request<T>({ url: settings.url_ + path, data, method: 'POST' })
+export const getSecond = <T = any>(path: string, data?: Fields) =>
+  request<T>({ url: settings.url_ + path, data, method: 'GET' })
 
 /**
  * A plain request to `url` + path: no header of ours and no mask. The body is

@@ -47,9 +47,12 @@ export function exposePage(members: Record<string, unknown>): void {
 export function usePageTimers() {
   const page = usePage()
   const handles = new Set<ReturnType<typeof setTimeout>>()
+  const repeating = new Set<ReturnType<typeof setInterval>>()
   const clearAll = () => {
     for (const h of handles) clearTimeout(h)
     handles.clear()
+    for (const h of repeating) clearInterval(h)
+    repeating.clear()
   }
   page?.hooks.unload.push(clearAll)
   return {
@@ -60,6 +63,20 @@ export function usePageTimers() {
         if (!page || page.alive) fn()
       }, ms)
       handles.add(h)
+    },
+    /** A repeating timer (count-downs, carousels) that stops with the page; returns its stop. */
+    every(ms: number, fn: () => void): () => void {
+      if (page && !page.alive) return () => {}
+      const h = setInterval(() => {
+        if (page && !page.alive) stop()
+        else fn()
+      }, ms)
+      const stop = () => {
+        clearInterval(h)
+        repeating.delete(h)
+      }
+      repeating.add(h)
+      return stop
     },
     clearAll,
   }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { listOf, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { useLatest, useOnce } from '@/shared/requests'
+
+describe('reply readers', () => {
+  it.each<[string, Reply<unknown>, unknown[]]>([
+    ['rows of a list', { code: 0, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['null and text rows left out', { code: 0, data: [null, { id: 1 }, 'x', [1]] }, [{ id: 1 }]],
+    ['a record is no list', { code: 0, data: { id: 1 } }, []],
+    ['null data', { code: 0, data: null }, []],
+    ['a refused reply', { code: 1, data: [{ id: 1 }] }, []],
+    ['a failed request', { failed: 'network' }, []],
+  ])('listOf: %s', (_, reply, rows) => {
+    expect(listOf(reply)).toEqual(rows)
+  })
+
+  it.each<[string, Reply<unknown>, unknown]>([
+    ['a record', { code: '0', data: { id: 1 } }, { id: 1 }],
+    ['a list', { code: 0, data: [{ id: 1 }] }, undefined],
+    ['{} stays a record', { code: 0, data: {} }, {}],
+    ['null', { code: 0, data: null }, undefined],
+    ['text', { code: 0, data: 'x' }, undefined],
+    ['a refused reply', { code: 500, data: { id: 1 } }, undefined],
+  ])('recordOf: %s', (_, reply, record) => {
+    expect(recordOf(reply)).toEqual(record)
+  })
+
+  it('reads `result` where a path answers there', () => {
+    expect(listOf({ code: 0, result: [{ a: 1 }] }, 'result')).toEqual([{ a: 1 }])
+    expect(recordOf({ code: 0, result: { a: 1 } }, 'result')).toEqual({ a: 1 })
+    expect(rowsOf('[{}]')).toEqual([])
+  })
+})
+
+describe('request rules', () => {
+  it('applies only the newest reply', async () => {
+    const latest = useLatest()
+    let answerFirst!: (v: string) => void
+    const first = latest.run(new Promise<string>((r) => (answerFirst = r)))
+    const second = latest.run(Promise.resolve('second'))
+    answerFirst('first')
+    expect(await first).toBeUndefined()
+    expect(await second).toBe('second')
+    const third = latest.run(Promise.resolve('third'))
+    latest.drop()
+    expect(await third).toBeUndefined()
+  })
+
+  it('runs one action at a time and releases the lock on every outcome', async () => {
+    const once = useOnce()
+    let release!: () => void
+    let runs = 0
+    const action = () => {
+      runs++
+      return new Promise<void>((r) => (release = r))
+    }
+    const a = once.run(action)
+    expect(once.busy.value).toBe(true)
+    expect(await once.run(action)).toBeUndefined()
+    release()
+    await a
+    expect(runs).toBe(1)
+    expect(once.busy.value).toBe(false)
+    await expect(once.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(once.busy.value).toBe(false)
+    await once.run(() => runs++)
+    expect(runs).toBe(2)
+  })
+})
