@@ -32,7 +32,7 @@ describe('install-store ticket', () => {
     expect(got.keys).toEqual(keys)
     expect(JSON.parse(got.query[keys[0]])).toEqual(data)
     expect(got.query.storeId).toBe('12')
-    if (keys.includes('coupons')) expect(JSON.parse(got.query.coupons)).toEqual(coupon)
+    if ((keys as readonly string[]).includes('coupons')) expect(JSON.parse(got.query.coupons)).toEqual(coupon)
   })
 
   it('adds no coupon when none was chosen, and answers nothing for an unknown type or no ticket', () => {
