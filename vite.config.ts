@@ -25,6 +25,6 @@ function convert(css: string): string {
 export default defineConfig({
   plugins: [rpxToCss(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: true, port: 5173 },
+  server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },
 })
