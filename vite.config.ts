@@ -22,9 +22,27 @@ function convert(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
 }
 
+/** The work-bay player is a page of its own: its address is never answered by the app shell. */
+function playerPage(): Plugin {
+  const rewrite = (req: { url?: string }, _res: unknown, next: () => void) => {
+    if (req.url && /^\/static\/jiankong\/?(\?|$)/.test(req.url)) req.url = req.url.replace(/^\/static\/jiankong\/?/, '/static/jiankong/index.html')
+    next()
+  }
+  return {
+    name: 'player-page',
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxToCss(), vue()],
+  plugins: [rpxToCss(), vue(), playerPage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: true, port: 5173 },
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
+  },
 })
