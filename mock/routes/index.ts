@@ -9,6 +9,19 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { storesArea } from './stores'
 import { storesystem } from './storesystem'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesystem]
+export const areas: Area[] = [
+  frame,
+  profile,
+  account,
+  garage,
+  carmodel,
+  activity,
+  traffic,
+  carbrand,
+  home,
+  storesArea,
+  storesystem,
+]
