@@ -1,7 +1,7 @@
 // The home tab: the city of a position, flash-sale slots and goods, points goods,
-// preferred stores with their distances and the goods name look-up.
+// preferred stores with their distances (the goods look-up is the catalogue's).
 import { page, refuse, result, success } from '../envelope'
-import { goodTimes, goodsDetails, integralGoods, seckillGoods, stores } from '../fixtures/home'
+import { goodTimes, integralGoods, seckillGoods, stores } from '../fixtures/home'
 import type { Area } from '../types'
 
 const TIME = /^\d{2}:\d{2}:\d{2}$/
@@ -24,8 +24,6 @@ export const home: Area = {
     db.goodTimes = structuredClone(goodTimes)
     db.seckillGoods = structuredClone(seckillGoods)
     db.integralGoods = structuredClone(integralGoods)
-    db.goodsDetails ??= []
-    for (const g of goodsDetails) if (!db.goodsDetails.some((x: { id: number }) => x.id === g.id)) db.goodsDetails.push(structuredClone(g))
     db.stores ??= []
     for (const s of stores) if (!db.stores.some((x: { id: number }) => x.id === s.id)) db.stores.push(structuredClone(s))
   },
@@ -71,14 +69,6 @@ export const home: Area = {
         if (ctx.fields.isyouxuan) rows = rows.filter((s) => String(s.isyouxuan) === ctx.fields.isyouxuan)
         // Preferred stores come in the chain's own order, each with its distance.
         return success(page(rows, ctx.fields).map((s) => ({ ...s, juli: distanceKm(lat, lng, s.latitude, s.longitude) })))
-      },
-    },
-    {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
-      handle(ctx) {
-        const name = (ctx.fields.name ?? '').trim()
-        if (!name) refuse('商品名称不能为空')
-        return success((ctx.db.goodsDetails as typeof goodsDetails).filter((g) => g.name.includes(name)))
       },
     },
   ],
