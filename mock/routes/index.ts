@@ -10,8 +10,11 @@ import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
 import { storesArea } from './stores'
+import { goods } from './goods'
+import { cart } from './cart'
 import { storesystem } from './storesystem'
 
+// one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
   frame,
   profile,
@@ -23,5 +26,7 @@ export const areas: Area[] = [
   carbrand,
   home,
   storesArea,
+  goods,
+  cart,
   storesystem,
 ]
