@@ -10,5 +10,23 @@ import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
 import { storesArea } from './stores'
+import { goods } from './goods'
+import { cart } from './cart'
+import { storesystem } from './storesystem'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea]
+// one area a line, so that areas added side by side merge cleanly
+export const areas: Area[] = [
+  frame,
+  profile,
+  account,
+  garage,
+  carmodel,
+  activity,
+  traffic,
+  carbrand,
+  home,
+  storesArea,
+  goods,
+  cart,
+  storesystem,
+]
