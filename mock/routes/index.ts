@@ -9,5 +9,9 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { pay } from './pay'
+import { orders } from './orders'
+import { address } from './address'
+import { coupons } from './coupons'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home]
+export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, pay, orders, address, coupons]
