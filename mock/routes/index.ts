@@ -13,5 +13,8 @@ import { pay } from './pay'
 import { orders } from './orders'
 import { address } from './address'
 import { coupons } from './coupons'
+import { storesArea } from './stores'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, pay, orders, address, coupons]
+export const areas: Area[] = [
+  frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, pay, orders, address, coupons,
+]
