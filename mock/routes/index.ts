@@ -14,7 +14,10 @@ import { orders } from './orders'
 import { address } from './address'
 import { coupons } from './coupons'
 import { storesArea } from './stores'
+import { goods } from './goods'
+import { cart } from './cart'
 
 export const areas: Area[] = [
-  frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, pay, orders, address, coupons,
+  frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, goods, cart,
+  pay, orders, address, coupons,
 ]
