@@ -16,8 +16,25 @@ import { coupons } from './coupons'
 import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
+import { storesystem } from './storesystem'
 
+// one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
-  frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, goods, cart,
-  pay, orders, address, coupons,
+  frame,
+  profile,
+  account,
+  garage,
+  carmodel,
+  activity,
+  traffic,
+  carbrand,
+  home,
+  storesArea,
+  goods,
+  cart,
+  storesystem,
+  pay,
+  orders,
+  address,
+  coupons,
 ]
