@@ -9,5 +9,6 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { forum } from './forum'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home]
+export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, forum]
