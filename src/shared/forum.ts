@@ -6,6 +6,7 @@ import { usePageTimers } from '@/platform/runtime'
 import { parseDateText } from './dates'
 import { storedUser } from './user'
 import { pictureList } from './car'
+import type { Store } from './shop/store'
 
 /** The author of a post, comment or reply, as the server nests it. */
 export interface ForumUser {
@@ -71,8 +72,8 @@ export interface PersonnelRecruitment {
   address?: string
   education?: string
   experience?: string
-  /** the hiring store; the forum reads these fields of it */
-  store?: { name?: string; phone?: string; address?: string; picture?: string; [field: string]: unknown }
+  /** the hiring store; the forum reads its `name`, `phone`, `address` and `picture` */
+  store?: Partial<Store>
   personnelLabels?: Array<{ id?: number | string; name?: string }>
   /** the description, its lines joined by ";" */
   remarks?: string
