@@ -6,7 +6,7 @@ import { DEMO_PHONE, useMockServer } from '../helpers'
 
 useMockServer()
 const rows = async <T>(path: string, fields: Record<string, unknown>) => (await post<T[]>(path, fields)).data ?? []
-const postById = async (id: number, h5UserId: number | string = 1) => (await post<Forum>('/forum/getForumById', { id, h5UserId })).data!
+const postById = async (id: number | string, h5UserId: number | string = 1) => (await post<Forum>('/forum/getForumById', { id, h5UserId })).data!
 
 describe('stand-in forum server', () => {
   it.each([
