@@ -1,7 +1,7 @@
-// The home tab: the city of a position, flash-sale slots and goods, points goods,
-// preferred stores with their distances and the goods name look-up.
+// The home tab: the city of a position, flash-sale slots and goods and points goods
+// (the preferred stores are the stores area's, the goods look-up the catalogue's).
 import { page, refuse, result, success } from '../envelope'
-import { goodTimes, goodsDetails, integralGoods, seckillGoods, stores } from '../fixtures/home'
+import { goodTimes, integralGoods, seckillGoods } from '../fixtures/home'
 import type { Area } from '../types'
 
 const TIME = /^\d{2}:\d{2}:\d{2}$/
@@ -12,22 +12,11 @@ function coordinate(text: string | undefined, max: number): number | undefined {
   return Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
 }
 
-/** Great-circle distance in km, two decimals. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 100) / 100
-}
-
 export const home: Area = {
   seed(db) {
     db.goodTimes = structuredClone(goodTimes)
     db.seckillGoods = structuredClone(seckillGoods)
     db.integralGoods = structuredClone(integralGoods)
-    db.goodsDetails ??= []
-    for (const g of goodsDetails) if (!db.goodsDetails.some((x: { id: number }) => x.id === g.id)) db.goodsDetails.push(structuredClone(g))
-    db.stores ??= []
-    for (const s of stores) if (!db.stores.some((x: { id: number }) => x.id === s.id)) db.stores.push(structuredClone(s))
   },
   routes: [
     {
@@ -59,26 +48,6 @@ export const home: Area = {
         const type = Number(ctx.fields.type)
         if (type !== 1 && type !== 2) refuse('类型不能为空')
         return success(page((ctx.db.integralGoods as typeof integralGoods).filter((g) => g.type === type), ctx.fields))
-      },
-    },
-    {
-      path: '/store/getStoreListss',
-      handle(ctx) {
-        const lat = coordinate(ctx.fields.lat, 90)
-        const lng = coordinate(ctx.fields.lng, 180)
-        if (lat === undefined || lng === undefined) refuse('位置不能为空')
-        let rows = ctx.db.stores as typeof stores
-        if (ctx.fields.isyouxuan) rows = rows.filter((s) => String(s.isyouxuan) === ctx.fields.isyouxuan)
-        // Preferred stores come in the chain's own order, each with its distance.
-        return success(page(rows, ctx.fields).map((s) => ({ ...s, juli: distanceKm(lat, lng, s.latitude, s.longitude) })))
-      },
-    },
-    {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
-      handle(ctx) {
-        const name = (ctx.fields.name ?? '').trim()
-        if (!name) refuse('商品名称不能为空')
-        return success((ctx.db.goodsDetails as typeof goodsDetails).filter((g) => g.name.includes(name)))
       },
     },
   ],

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import Vant from 'vant'
 import PagedList from '@/components/PagedList.vue'
 
 type Row = { id: number }
@@ -33,7 +32,7 @@ function listPage(total: number, pageSize: number, opts: { answer?: (pageNo: num
         )
     },
   })
-  const wrapper = mount(Page, { global: { plugins: [Vant] }, attachTo: document.body })
+  const wrapper = mount(Page, { attachTo: document.body })
   const paging = () => wrapper.findComponent(PagedList).vm as unknown as { loadMore(): void; reload(): void }
   const shown = () => wrapper.findAll('.row').map((r) => Number(r.text()))
   return { wrapper, asked, paging, held, shown }
