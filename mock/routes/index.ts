@@ -12,5 +12,21 @@ import { home } from './home'
 import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
+import { storesystem } from './storesystem'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, goods, cart]
+// one area a line, so that areas added side by side merge cleanly
+export const areas: Area[] = [
+  frame,
+  profile,
+  account,
+  garage,
+  carmodel,
+  activity,
+  traffic,
+  carbrand,
+  home,
+  storesArea,
+  goods,
+  cart,
+  storesystem,
+]
