@@ -140,3 +140,31 @@ describe('paged list whose page fails', () => {
     expect(asked).toEqual([1, 2, 1, 2])
   })
 })
+
+describe('paged list answered through query events', () => {
+  it('a page answered complete(false) is asked once; a pull-down goes on from page 1', async () => {
+    const asked: number[] = []
+    let down = true
+    const Page = defineComponent({
+      setup() {
+        const list = ref<Row[]>([])
+        const paging = ref<{ complete(rows: Row[] | false): void }>()
+        const onQuery = (pageNo: number) => {
+          asked.push(pageNo)
+          void Promise.resolve().then(() => paging.value?.complete(down ? false : [{ id: 1 }]))
+        }
+        return () =>
+          h(PagedList<Row>, { ref: paging, modelValue: list.value, 'onUpdate:modelValue': (v: Row[]) => (list.value = v), onQuery }, {
+            default: () => list.value.map((r) => h('div', { class: 'row' }, String(r.id))),
+          })
+      },
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    for (let i = 0; i < 10; i++) await flushPromises()
+    expect(asked).toEqual([1])
+    down = false
+    ;(wrapper.findComponent(PagedList).vm as unknown as { reload(): void }).reload()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1'])
+  })
+})
