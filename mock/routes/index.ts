@@ -9,6 +9,10 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { pay } from './pay'
+import { orders } from './orders'
+import { address } from './address'
+import { coupons } from './coupons'
 import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
@@ -29,4 +33,8 @@ export const areas: Area[] = [
   goods,
   cart,
   storesystem,
+  pay,
+  orders,
+  address,
+  coupons,
 ]
