@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Refusal, failure } from './envelope'
 import { areas } from './routes'
+import { createDb } from './db'
 import type { Ctx, Db, Route, ServerName, UploadedFile } from './types'
 
 export interface LogEntry {
@@ -42,12 +43,6 @@ const prefixes: Record<string, ServerName> = { '/app': 'main', '/plain': 'plain'
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
   '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
-}
-
-export function createDb(): Db {
-  const db: Db = { files: new Map<string, { type: string; data: Buffer }>() }
-  for (const area of areas) area.seed?.(db)
-  return db
 }
 
 export class MockServer {
@@ -222,14 +217,14 @@ export class MockServer {
       case '/__mock/push':
         return json(res, { sent: this.push(fields.phone, fields.frame) })
       case '/__mock/db':
-        return json(res, (this.db as Record<string, unknown>)[fields.key] ?? null)
+        return json(res, fields.key in this.db ? this.db[fields.key as keyof Db] : null)
       default:
         return json(res, { ok: false }, 404)
     }
   }
 
   private serveFile(id: string, res: http.ServerResponse) {
-    const file = (this.db.files as Map<string, { type: string; data: Buffer }>).get(decodeURIComponent(id))
+    const file = this.db.files.get(decodeURIComponent(id))
     if (!file) return void res.writeHead(404).end()
     res.writeHead(200, { 'content-type': file.type || 'application/octet-stream' }).end(file.data)
   }
@@ -252,7 +247,7 @@ export class MockServer {
   /** Stores an uploaded picture; returns the address it is served back at. */
   storeFile(origin: string, file: UploadedFile): string {
     const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extname(file.filename) || '.jpg'}`
-    ;(this.db.files as Map<string, { type: string; data: Buffer }>).set(id, { type: file.type, data: file.data })
+    this.db.files.set(id, { type: file.type, data: file.data })
     return `${origin}/files/${id}`
   }
 }

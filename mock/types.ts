@@ -1,4 +1,11 @@
 import type { MockServer } from './server'
+import type { MockUser } from './users'
+import type { Feedback, UserCounters } from '@/shared/account'
+import type { ArchivesUser } from '@/shared/car'
+import type { Treaty } from '@/shared/treaty'
+import type { Activity } from '@/shared/activity'
+import type { CarOrg, IllegalCounts } from '@/shared/violation'
+import type { GoodTime, IntegralGood, PreferredStore, SeckillGood, StoreGoods } from '@/shared/home'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
 
@@ -31,11 +38,68 @@ export interface Route {
   handle(ctx: Ctx): unknown | Promise<unknown>
 }
 
-/** The in-memory data: each area adds its own collections in its `seed`. */
-export type Db = Record<string, any>
-
+/** An area of the stand-in: its routes only; the data they share is the `Db`. */
 export interface Area {
   routes: Route[]
-  /** fills the area's collections into a fresh db */
-  seed?(db: Db): void
+}
+
+/** A record as the stand-in keeps it: with the numeric id it finds it by. */
+export type Kept<T, K extends keyof T = never> = T & { id: number } & Required<Pick<T, K>>
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+/** A coupon an activity hands out (the coupon area's own record replaces this when it lands). */
+export interface CouponRow {
+  id: number
+  name: string
+  preferentialAmount: number
+  startAmount: number
+  startTime: string
+  endTime: string
+  qubei: number
+  storeid: number
+}
+
+/** A coupon a user holds, with the coupon itself. */
+export interface CouponHolding {
+  id: number
+  cid: number
+  aid?: number
+  phone: string
+  status: number
+  number: number
+  coupon?: CouponRow
+}
+
+/**
+ * The stand-in's data: one collection a name, each typed with the contract's
+ * record and seeded once, from its own fixture, by `seeds` in `mock/db.ts`.
+ * A new collection is one line here and one line there; the type check fails
+ * until both are written.
+ */
+export interface Db {
+  /** uploaded pictures by id, served back under /files/ */
+  files: Map<string, StoredFile>
+  users: MockUser[]
+  /** issued SMS codes by "用户" + phone */
+  smsCodes: Record<string, string>
+  /** by phone */
+  counters: Record<string, Required<UserCounters>>
+  treaties: Treaty[]
+  feedback: Feedback[]
+  cars: Array<Kept<ArchivesUser, 'phone'>>
+  activities: Array<Kept<Activity, 'status'>>
+  coupons: CouponRow[]
+  couponUsers: CouponHolding[]
+  carOrgs: CarOrg[]
+  /** by plate */
+  violations: Record<string, IllegalCounts>
+  goodTimes: GoodTime[]
+  seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
+  integralGoods: Array<Kept<IntegralGood>>
+  goodsDetails: Array<Kept<StoreGoods, 'name'>>
+  stores: Array<Kept<PreferredStore>>
 }

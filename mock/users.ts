@@ -1,20 +1,19 @@
 // Looking up the user a request names; a careful server refuses unknown ones.
 import { refuse } from './envelope'
+import type { H5User } from '@/shared/account'
 import type { Ctx, Db } from './types'
 
-export interface MockUser {
+export interface MockUser extends H5User {
   id: number
-  phone: string
   password: string
   nickName: string
   logo: string
   ismember: number
-  [field: string]: unknown
 }
 
 export function findUser(db: Db, phone: string | undefined): MockUser | undefined {
   if (!phone) return undefined
-  return (db.users as MockUser[]).find((u) => u.phone === phone)
+  return db.users.find((u) => u.phone === phone)
 }
 
 /** The user named by the request's `phone` field, or a refusal. */

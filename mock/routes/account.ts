@@ -2,8 +2,8 @@
 // Issued codes are kept in `db.smsCodes` under "用户" + phone, where tests read them.
 import { randomInt } from 'node:crypto'
 import { refuse, success } from '../envelope'
-import { counters } from '../fixtures/account'
 import { findUser, publicUser, requireUser, type MockUser } from '../users'
+import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area, Db } from '../types'
 
 const codeKey = (phone: string) => `用户${phone}`
@@ -14,18 +14,14 @@ function emptyCounters() {
 
 function userById(db: Db, id: string | undefined): MockUser | undefined {
   if (!id) return undefined
-  return (db.users as MockUser[]).find((u) => String(u.id) === id)
+  return db.users.find((u) => String(u.id) === id)
 }
 
 export const account: Area = {
-  seed(db) {
-    db.smsCodes = {} as Record<string, string>
-    db.counters = structuredClone(counters)
-  },
   routes: [
     {
       method: 'POST',
-      path: '/h5/user/login',
+      path: ACCOUNT_PATHS.login,
       handle(ctx) {
         const { phone, password } = ctx.fields
         if (!phone) refuse('请输入手机号')
@@ -37,7 +33,7 @@ export const account: Area = {
     },
     {
       method: 'GET',
-      path: '/send/sms/app/sendSms',
+      path: ACCOUNT_PATHS.sendSms,
       handle(ctx) {
         const phone = ctx.fields.phoneNum ?? ''
         if (!phone) refuse('手机号不能为空')
@@ -49,7 +45,7 @@ export const account: Area = {
     },
     {
       method: 'GET',
-      path: '/send/sms/app/checkCode/',
+      path: ACCOUNT_PATHS.checkSms,
       handle(ctx) {
         const { code, number } = ctx.fields
         if (!code || !number || ctx.db.smsCodes[number] !== code) refuse('验证码错误')
@@ -58,14 +54,14 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/send/sms/register',
+      path: ACCOUNT_PATHS.register,
       handle(ctx) {
         const { code, phone, password } = ctx.fields
         if (!phone) refuse('手机号不能为空')
         if (!password) refuse('密码不能为空')
         if (!code || ctx.db.smsCodes[codeKey(phone)] !== code) refuse('验证码错误')
         if (findUser(ctx.db, phone)) refuse('该手机号已注册')
-        const users = ctx.db.users as MockUser[]
+        const users = ctx.db.users
         const user: MockUser = {
           id: users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
           phone,
@@ -84,7 +80,7 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/h5/user/updateByPassword',
+      path: ACCOUNT_PATHS.password,
       handle(ctx) {
         const { phone, id, password } = ctx.fields
         if (!password) refuse('密码不能为空')
@@ -96,7 +92,7 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/number/getNumber',
+      path: ACCOUNT_PATHS.counters,
       handle(ctx) {
         const user = requireUser(ctx)
         return success(ctx.db.counters[user.phone] ?? emptyCounters())

@@ -1,16 +1,13 @@
 // The app frame: the stored user's refresh and picture uploads.
 import { success, failure } from '../envelope'
-import { users } from '../fixtures/users'
 import { publicUser, requireUser } from '../users'
+import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area } from '../types'
 
 export const frame: Area = {
-  seed(db) {
-    db.users = structuredClone(users)
-  },
   routes: [
     {
-      path: '/h5/user/getH5userByPhone',
+      path: ACCOUNT_PATHS.user,
       handle: (ctx) => success(publicUser(requireUser(ctx))),
     },
     {

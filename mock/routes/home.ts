@@ -1,7 +1,7 @@
 // The home tab: the city of a position, flash-sale slots and goods, points goods,
 // preferred stores with their distances and the goods name look-up.
 import { page, refuse, result, success } from '../envelope'
-import { goodTimes, goodsDetails, integralGoods, seckillGoods, stores } from '../fixtures/home'
+import { HOME_PATHS } from '@/shared/home'
 import type { Area } from '../types'
 
 const TIME = /^\d{2}:\d{2}:\d{2}$/
@@ -20,18 +20,9 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
 }
 
 export const home: Area = {
-  seed(db) {
-    db.goodTimes = structuredClone(goodTimes)
-    db.seckillGoods = structuredClone(seckillGoods)
-    db.integralGoods = structuredClone(integralGoods)
-    db.goodsDetails ??= []
-    for (const g of goodsDetails) if (!db.goodsDetails.some((x: { id: number }) => x.id === g.id)) db.goodsDetails.push(structuredClone(g))
-    db.stores ??= []
-    for (const s of stores) if (!db.stores.some((x: { id: number }) => x.id === s.id)) db.stores.push(structuredClone(s))
-  },
   routes: [
     {
-      path: '/map/getLocation',
+      path: HOME_PATHS.location,
       handle(ctx) {
         const lat = coordinate(ctx.fields.lat, 90)
         const lng = coordinate(ctx.fields.lng, 180)
@@ -41,44 +32,44 @@ export const home: Area = {
       },
     },
     {
-      path: '/good/time/getGoodTimeByList',
+      path: HOME_PATHS.goodTimes,
       handle: (ctx) => success(ctx.db.goodTimes),
     },
     {
-      path: '/seckill/good/getSeckillGoodByList',
+      path: HOME_PATHS.seckillGoods,
       handle(ctx) {
         const time = ctx.fields.time
         if (!time || !TIME.test(time)) refuse('时间段不能为空')
-        const rows = (ctx.db.seckillGoods as typeof seckillGoods).filter((g) => g.startTime === time)
+        const rows = ctx.db.seckillGoods.filter((g) => g.startTime === time)
         return success(page(rows, ctx.fields))
       },
     },
     {
-      path: '/integral/good/getIntegralGoodByList',
+      path: HOME_PATHS.integralGoods,
       handle(ctx) {
         const type = Number(ctx.fields.type)
         if (type !== 1 && type !== 2) refuse('类型不能为空')
-        return success(page((ctx.db.integralGoods as typeof integralGoods).filter((g) => g.type === type), ctx.fields))
+        return success(page(ctx.db.integralGoods.filter((g) => Number(g.type) === type), ctx.fields))
       },
     },
     {
-      path: '/store/getStoreListss',
+      path: HOME_PATHS.stores,
       handle(ctx) {
         const lat = coordinate(ctx.fields.lat, 90)
         const lng = coordinate(ctx.fields.lng, 180)
         if (lat === undefined || lng === undefined) refuse('位置不能为空')
-        let rows = ctx.db.stores as typeof stores
+        let rows = ctx.db.stores
         if (ctx.fields.isyouxuan) rows = rows.filter((s) => String(s.isyouxuan) === ctx.fields.isyouxuan)
         // Preferred stores come in the chain's own order, each with its distance.
-        return success(page(rows, ctx.fields).map((s) => ({ ...s, juli: distanceKm(lat, lng, s.latitude, s.longitude) })))
+        return success(page(rows, ctx.fields).map((s) => ({ ...s, juli: distanceKm(lat, lng, Number(s.latitude), Number(s.longitude)) })))
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
+      path: HOME_PATHS.goodsByName,
       handle(ctx) {
         const name = (ctx.fields.name ?? '').trim()
         if (!name) refuse('商品名称不能为空')
-        return success((ctx.db.goodsDetails as typeof goodsDetails).filter((g) => g.name.includes(name)))
+        return success(ctx.db.goodsDetails.filter((g) => g.name.includes(name)))
       },
     },
   ],
