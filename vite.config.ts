@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
@@ -23,7 +25,14 @@ function convert(css: string): string {
 }
 
 export default defineConfig({
-  plugins: [rpxToCss(), vue()],
+  plugins: [
+    rpxToCss(),
+    vue(),
+    // Each <van-*> tag in a template imports its control and the control's own style,
+    // so a page's chunk carries only the controls it draws. Only the kit is resolved:
+    // the app's own widgets stay explicit imports or the three global components.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: true, port: 5173 },
   build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },

@@ -7,10 +7,15 @@ import { feedback, treaties } from './fixtures/profile'
 import { cars } from './fixtures/cars'
 import { activities, activityCoupons, claimedByDemo } from './fixtures/activity'
 import { carOrgs, violations } from './fixtures/traffic'
-import { goodTimes, goodsDetails, integralGoods, seckillGoods, stores } from './fixtures/home'
+import { goodTimes, integralGoods, seckillGoods } from './fixtures/home'
+import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
+import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
+import { countFavourites, findGoods, specsOf } from './routes/goods'
+import { countLines, makeLine } from './routes/cart'
 import type { Db } from './types'
 
-type Seeds = { [K in keyof Db]: () => Db[K] }
+/** A seed may read the collections seeded above it (they run in this order). */
+type Seeds = { [K in keyof Db]: (db: Db) => Db[K] }
 
 const copy = <T>(value: T): T => structuredClone(value)
 
@@ -18,7 +23,6 @@ export const seeds: Seeds = {
   files: () => new Map(),
   users: () => copy(users),
   smsCodes: () => ({}),
-  counters: () => copy(counters),
   treaties: () => copy(treaties),
   feedback: () => copy(feedback),
   cars: () => copy(cars),
@@ -30,12 +34,35 @@ export const seeds: Seeds = {
   goodTimes: () => copy(goodTimes),
   seckillGoods: () => copy(seckillGoods),
   integralGoods: () => copy(integralGoods),
-  goodsDetails: () => copy(goodsDetails),
   stores: () => copy(stores),
+  commits: () => copy(commits),
+  washGoods: () => copy(washGoods),
+  specialOffers: () => copy(specialOffers),
+  goodsDetails: () => copy(goodsDetails),
+  sections: () => copy(sections),
+  guiGes: () => copy(guiGes),
+  commentGoods: () => copy(commentGoods),
+  nextCollectionId: () => 0,
+  collections: (db) => Object.entries(favourites).flatMap(([phone, ids]) => ids.map((goodid) => ({ id: ++db.nextCollectionId, phone, goodid }))),
+  nextCartLineId: () => 0,
+  cartLines: (db) =>
+    Object.entries(cartSeed).flatMap(([phone, rows]) =>
+      rows.map(({ goodid, one, two, number }) => {
+        const spec = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
+        return makeLine(db, phone, findGoods(db, goodid)!, spec, number)
+      }),
+    ),
+  // last: the cart and favourite counts follow the seeded lines
+  counters: (db) => {
+    db.counters = copy(counters)
+    for (const phone of Object.keys(cartSeed)) countLines(db, phone)
+    for (const phone of Object.keys(favourites)) countFavourites(db, phone)
+    return db.counters
+  },
 }
 
 export function createDb(): Db {
-  const db: Partial<Record<keyof Db, unknown>> = {}
-  for (const name of Object.keys(seeds) as Array<keyof Db>) db[name] = seeds[name]()
+  const db = {} as Record<keyof Db, unknown>
+  for (const name of Object.keys(seeds) as Array<keyof Db>) db[name] = seeds[name](db as Db)
   return db as Db
 }

@@ -25,6 +25,8 @@ export interface Forced {
   fail?: boolean
   /** a body that is not JSON */
   raw?: string
+  /** the HTTP status of the forced reply (200) */
+  status?: number
   /** applies to the next request only */
   once?: boolean
 }
@@ -177,8 +179,8 @@ export class MockServer {
         if (forced.once) this.forced.delete(`${server} ${path}`)
         if (forced.delay) await new Promise((r) => setTimeout(r, forced.delay))
         if (forced.fail) return void req.socket.destroy()
-        if (forced.raw !== undefined) return void res.writeHead(200, { 'content-type': 'text/plain' }).end(forced.raw)
-        if (forced.reply !== undefined) return json(res, forced.reply)
+        if (forced.raw !== undefined) return void res.writeHead(forced.status ?? 200, { 'content-type': 'text/plain' }).end(forced.raw)
+        if (forced.reply !== undefined) return json(res, forced.reply, forced.status)
       }
       const route = this.routes.find(
         (r) =>

@@ -5,7 +5,10 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood, PreferredStore, SeckillGood, StoreGoods } from '@/shared/home'
+import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
+import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
+import type { Line } from './routes/cart'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
 
@@ -100,6 +103,18 @@ export interface Db {
   goodTimes: GoodTime[]
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
   integralGoods: Array<Kept<IntegralGood>>
-  goodsDetails: Array<Kept<StoreGoods, 'name'>>
-  stores: Array<Kept<PreferredStore>>
+  // The shop's collections keep their fixtures' shapes until their areas type them with their records.
+  stores: typeof stores
+  commits: typeof commits
+  washGoods: typeof washGoods
+  specialOffers: typeof specialOffers
+  goodsDetails: typeof goodsDetails
+  sections: typeof sections
+  guiGes: typeof guiGes
+  commentGoods: typeof commentGoods
+  nextCollectionId: number
+  /** favourites */
+  collections: Array<{ id: number; phone: string; goodid: number }>
+  nextCartLineId: number
+  cartLines: Line[]
 }

@@ -1,35 +1,80 @@
-// Fails when the JS loaded before the home tab is drawn passes 150 KB gzip.
-// That is the entry chunk, what it imports statically, and the home page's chunk.
-import { readFileSync } from 'node:fs'
+// Fails when what loads before the home tab is drawn passes its budget (gzip),
+// or when a page does not build into a chunk of its own.
+// Before the home tab is drawn the browser loads the entry of index.html, the
+// home page's chunk, everything those import statically, and their stylesheets.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
 
-const LIMIT = 150 * 1024
+const BUDGET = { js: 70 * 1024, css: 40 * 1024 }
+const HOME = 'src/pages/index/index.vue'
 const dir = process.argv[2] ?? 'dist'
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--outDir', dir, '--logLevel', 'warn'], { stdio: 'inherit' })
 
 const manifest = JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, 'utf8'))
-const seen = new Set()
+const failures = []
+
+// the modules loaded at start-up, and the files they bring
+const startKeys = new Set()
 function collect(key) {
-  if (seen.has(key)) return
-  seen.add(key)
-  for (const dep of manifest[key]?.imports ?? []) collect(dep)
+  if (startKeys.has(key)) return
+  if (!manifest[key]) return void failures.push(`${key} is not in the build`)
+  startKeys.add(key)
+  for (const dep of manifest[key].imports ?? []) collect(dep)
 }
 collect('index.html')
-const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
-if (home) collect(home)
-
-let total = 0
-for (const key of seen) {
-  const file = manifest[key]?.file
-  if (!file?.endsWith('.js')) continue
-  const size = gzipSync(readFileSync(`${dir}/${file}`)).length
-  total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+collect(HOME)
+const startFiles = new Set()
+for (const key of startKeys) {
+  startFiles.add(manifest[key].file)
+  for (const css of manifest[key].css ?? []) startFiles.add(css)
 }
-const pages = Object.keys(manifest).filter((k) => /src\/pages(A)?\//.test(k)).length
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB gzip before the home tab is drawn (limit ${LIMIT / 1024} KB); ${pages} page chunks`)
-if (total > LIMIT) {
-  console.error('entry JS is over the limit')
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const total = { js: 0, css: 0 }
+for (const file of [...startFiles].sort()) {
+  const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : undefined
+  if (!kind) continue
+  const size = gzipSync(readFileSync(`${dir}/${file}`)).length
+  total[kind] += size
+  console.log(`${kb(size).padStart(9)}  ${file}`)
+}
+for (const kind of ['js', 'css']) {
+  const line = `${kind.toUpperCase().padEnd(3)} before the home tab is drawn: ${kb(total[kind])} gzip (limit ${kb(BUDGET[kind])})`
+  console.log(line)
+  if (total[kind] > BUDGET[kind]) failures.push(`${line}: over the limit`)
+}
+
+// every page file builds into its own chunk, which nothing loads at start-up but the home tab's
+function pageFiles(root) {
+  const found = []
+  for (const top of ['src/pages', 'src/pagesA']) {
+    let entries
+    try {
+      entries = readdirSync(join(root, top), { recursive: true })
+    } catch {
+      continue
+    }
+    for (const e of entries) if (String(e).endsWith('.vue')) found.push(relative(root, join(root, top, String(e))).split('\\').join('/'))
+  }
+  return found
+}
+const owners = new Map()
+const pages = pageFiles('.')
+for (const page of pages) {
+  const entry = manifest[page]
+  if (!entry?.isDynamicEntry) {
+    failures.push(`${page} is not a chunk of its own`)
+    continue
+  }
+  if (owners.has(entry.file)) failures.push(`${page} shares its chunk ${entry.file} with ${owners.get(entry.file)}`)
+  owners.set(entry.file, page)
+  if (page !== HOME && startFiles.has(entry.file)) failures.push(`${page} loads at start-up`)
+}
+console.log(`${pages.length} pages, ${owners.size} page chunks`)
+
+if (failures.length) {
+  for (const f of failures) console.error(f)
   process.exit(1)
 }

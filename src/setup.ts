@@ -1,8 +1,8 @@
-// Start-up: builds the app object with the shared components, the control kit,
-// the shared page members and the global store. Used by main.ts and by tests.
+// Start-up: builds the app object with the shared components, the shared page
+// members and the global store. Used by main.ts and by tests. The control kit is
+// not installed whole: each template imports the controls it draws (vite.config.ts).
 import { createApp, type App as VueApp } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import fanhui from './components/fanhui.vue'
 import fanbai from './components/fanbai.vue'
@@ -29,7 +29,6 @@ export function createAppObject(): VueApp {
   const app = createApp(App)
   app.component('fanhui', fanhui)
   app.component('fanbai', fanbai)
-  app.use(Vant)
   app.config.globalProperties.$userInfo = refreshUser
   app.config.globalProperties.$store = store
   Object.defineProperty(app.config.globalProperties, '$login', {

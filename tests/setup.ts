@@ -5,6 +5,15 @@ import { resetStore } from '@/store'
 import { overlays } from '@/platform/ui'
 import { closeToast, closeDialog } from 'vant'
 
+// A control tag that no import resolved draws as an unknown element; fail the test
+// instead (every <van-*> tag is imported by the build's kit resolver).
+const warn = console.warn
+console.warn = (...args: unknown[]) => {
+  const text = String(args[0])
+  if (text.includes('Failed to resolve component')) throw new Error(text.split('\n')[0])
+  warn(...args)
+}
+
 beforeEach(() => {
   localStorage.clear()
   resetStore()

@@ -1,5 +1,5 @@
-// The home tab: the city of a position, flash-sale slots and goods, points goods,
-// preferred stores with their distances and the goods name look-up.
+// The home tab: the city of a position, flash-sale slots and goods and points goods
+// (the preferred stores are the stores area's, the goods look-up the catalogue's).
 import { page, refuse, result, success } from '../envelope'
 import { HOME_PATHS } from '@/shared/home'
 import type { Area } from '../types'
@@ -10,13 +10,6 @@ function coordinate(text: string | undefined, max: number): number | undefined {
   if (!text) return undefined
   const n = Number(text)
   return Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
-}
-
-/** Great-circle distance in km, two decimals. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 100) / 100
 }
 
 export const home: Area = {
@@ -50,26 +43,6 @@ export const home: Area = {
         const type = Number(ctx.fields.type)
         if (type !== 1 && type !== 2) refuse('类型不能为空')
         return success(page(ctx.db.integralGoods.filter((g) => Number(g.type) === type), ctx.fields))
-      },
-    },
-    {
-      path: HOME_PATHS.stores,
-      handle(ctx) {
-        const lat = coordinate(ctx.fields.lat, 90)
-        const lng = coordinate(ctx.fields.lng, 180)
-        if (lat === undefined || lng === undefined) refuse('位置不能为空')
-        let rows = ctx.db.stores
-        if (ctx.fields.isyouxuan) rows = rows.filter((s) => String(s.isyouxuan) === ctx.fields.isyouxuan)
-        // Preferred stores come in the chain's own order, each with its distance.
-        return success(page(rows, ctx.fields).map((s) => ({ ...s, juli: distanceKm(lat, lng, Number(s.latitude), Number(s.longitude)) })))
-      },
-    },
-    {
-      path: HOME_PATHS.goodsByName,
-      handle(ctx) {
-        const name = (ctx.fields.name ?? '').trim()
-        if (!name) refuse('商品名称不能为空')
-        return success(ctx.db.goodsDetails.filter((g) => g.name.includes(name)))
       },
     },
   ],

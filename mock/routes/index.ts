@@ -9,5 +9,8 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { storesArea } from './stores'
+import { goods } from './goods'
+import { cart } from './cart'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home]
+export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea, goods, cart]

@@ -10,8 +10,10 @@ export interface Reply<T = any> {
   msg?: string
   data?: T
   result?: any
-  /** set when the request failed in transport, timed out or answered with a body that is not JSON */
+  /** set when the request failed in transport, timed out, answered with a 4xx/5xx status or with a body that is not JSON */
   failed?: 'network' | 'timeout' | 'status' | 'parse'
+  /** the HTTP status of a `failed: 'status'` reply */
+  status?: number
   [field: string]: unknown
 }
 
@@ -94,14 +96,21 @@ async function send(address: string, init: RequestInit): Promise<{ status: numbe
   }
 }
 
+/** An error status is a failure whatever its body says: a 500 carrying `code: 0` was no success. */
+function statusFailure(status: number): Reply | undefined {
+  return status >= 400 ? { failed: 'status', status, message: '', msg: '' } : undefined
+}
+
 function parseReply<T>(res: { status: number; text: string } | Reply): Reply<T> {
   if ('failed' in res) return res as Reply<T>
   const { status, text } = res as { status: number; text: string }
+  const refused = statusFailure(status)
+  if (refused) return refused as Reply<T>
   let body: unknown
   try {
     body = JSON.parse(text)
   } catch {
-    return { failed: status >= 400 ? 'status' : 'parse', message: '', msg: '' }
+    return { failed: 'parse', message: '', msg: '' }
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { failed: 'parse', data: body as T }
   return body as Reply<T>
@@ -161,7 +170,7 @@ export const getSecond = <T = any>(path: string, data?: Fields) =>
 /**
  * A plain request to `url` + path: no header of ours and no mask. The body is
  * returned as parsed JSON when it is JSON, else as text; a transport failure
- * gives `{ failed }`.
+ * or a 4xx/5xx status gives `{ failed }`.
  */
 export async function plainRequest<T = any>(opts: RequestOptions): Promise<T | Reply> {
   const method = opts.method ?? 'POST'
@@ -173,7 +182,9 @@ export async function plainRequest<T = any>(opts: RequestOptions): Promise<T | R
   } else init.body = new URLSearchParams(body)
   const res = await counted(send(address, init))
   if ('failed' in res) return res as Reply
-  const { text } = res as { text: string }
+  const { status, text } = res as { status: number; text: string }
+  const refused = statusFailure(status)
+  if (refused) return refused
   try {
     return JSON.parse(text) as T
   } catch {

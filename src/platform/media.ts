@@ -1,5 +1,6 @@
 // Pictures: picking from camera or album, preview, saving to the album.
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 
 export interface PickedImage {
   file: File

@@ -1,6 +1,8 @@
 // Toasts, modal dialogs, loading indicators, the status bar and screen measures.
 import { overlays } from './overlays'
 import { showToast as vantToast, showDialog, showConfirmDialog, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string

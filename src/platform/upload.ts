@@ -7,7 +7,9 @@ export interface UploadReply {
   data?: { file?: string }
   message?: string
   msg?: string
-  failed?: 'network' | 'timeout' | 'parse'
+  failed?: 'network' | 'timeout' | 'status' | 'parse'
+  /** the HTTP status of a `failed: 'status'` reply */
+  status?: number
 }
 
 export const UPLOAD_PATH = '/file/ossAdd'
@@ -26,8 +28,7 @@ export function uploadFile(
   return new Promise((resolve) => {
     if (typeof XMLHttpRequest === 'undefined') {
       void fetch(uploadAddress(), { method: 'POST', body: form })
-        .then((r) => r.text())
-        .then((t) => resolve(parseUpload(t)), () => resolve({ failed: 'network' }))
+        .then(async (r) => resolve(parseUpload(r.status, await r.text())), () => resolve({ failed: 'network' }))
       return
     }
     const xhr = new XMLHttpRequest()
@@ -36,14 +37,16 @@ export function uploadFile(
     xhr.upload.onprogress = (e) => {
       if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
     }
-    xhr.onload = () => resolve(parseUpload(xhr.responseText))
+    xhr.onload = () => resolve(parseUpload(xhr.status, xhr.responseText))
     xhr.onerror = () => resolve({ failed: 'network' })
     xhr.ontimeout = () => resolve({ failed: 'timeout' })
     xhr.send(form)
   })
 }
 
-function parseUpload(text: string): UploadReply {
+function parseUpload(status: number, text: string): UploadReply {
+  // an error status is a failed upload whatever its body says
+  if (status >= 400) return { failed: 'status', status }
   try {
     const body = JSON.parse(text) as UploadReply
     return body && typeof body === 'object' ? body : { failed: 'parse' }
@@ -54,6 +57,6 @@ function parseUpload(text: string): UploadReply {
 
 /** An upload counts only when its reply has code 0 and a non-empty data.file. */
 export function uploadedFile(reply: UploadReply): string | undefined {
-  const file = reply.code === 0 ? reply.data?.file : undefined
+  const file = reply.code === 0 && !reply.failed ? reply.data?.file : undefined
   return typeof file === 'string' && file ? file : undefined
 }

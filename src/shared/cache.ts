@@ -1,5 +1,6 @@
 // The local cache of the settings page: its size text, clearing and log-out.
 import { clearStorageSync, getStorageInfo, getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearHandOvers } from '@/store'
 import { closeNoticeChannel } from './notices'
 
 /** The size row: megabytes with one decimal, rounded to the nearest tenth ("12.5M"). */
@@ -27,10 +28,12 @@ export function clearCache(): void {
 }
 
 /**
- * Log-out keeps the remembered sign-in only; the notice socket is closed and
- * the notices are dropped, so the next user of the phone sees none of them.
+ * Log-out keeps the remembered sign-in only; the notice socket is closed, the
+ * notices and the store's hand-over records are dropped, so the next user of
+ * the phone sees none of them.
  */
 export function logOut(): void {
   closeNoticeChannel()
+  clearHandOvers()
   keepOnly(['keepUsers'])
 }

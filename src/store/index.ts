@@ -58,6 +58,11 @@ export function resetStore(): void {
 
 restoreStore()
 
+/** Log-out: the hand-over records of one owner never reach the next one in the same tab. */
+export function clearHandOvers(): void {
+  Object.assign(state, { changeCar: {}, replaces: {}, exchangeGoods: '', shoppingData: '', orderAddress: '' })
+}
+
 export const store = {
   setTypeName: (v: string) => void (state.typeName = v),
   getTypeName: () => state.typeName,

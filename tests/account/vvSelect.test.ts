@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import Vant from 'vant'
 import VvSelect from '@/components/vv-select.vue'
 
 const list = [
@@ -9,7 +8,7 @@ const list = [
 ]
 
 function make(props: Record<string, unknown> = {}) {
-  return mount(VvSelect, { props: { list, ...props }, global: { plugins: [Vant] }, attachTo: document.body })
+  return mount(VvSelect, { props: { list, ...props }, attachTo: document.body })
 }
 
 describe('vv-select', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { get, ok, plainRequest, post, replyText, formEncode, MASK_DELAY } from '@/platform/http'
+import { uploadFile, uploadedFile } from '@/platform/upload'
 import { overlays } from '@/platform/ui'
 import { settings } from '@/settings'
 import { useMockServer, fakeClock } from '../kit'
@@ -50,6 +51,15 @@ describe('kit client', () => {
     expect(replyText(reply)).toBe('')
   })
 
+  it.each([400, 404, 500, 503])('a %i reply is a failure whatever its body says', async (status) => {
+    const accepted = { code: 0, message: '操作成功', msg: '操作成功', data: { nickName: '老王' } }
+    server.mock.force('/h5/user/getH5userByPhone', { reply: accepted, status })
+    const reply = await post('/h5/user/getH5userByPhone', { phone: '13800138000' })
+    expect(ok(reply)).toBe(false)
+    expect(reply).toMatchObject({ failed: 'status', status })
+    expect(replyText(reply)).toBe('')
+  })
+
   it('times out after 60000 ms as a transport failure', async () => {
     fakeClock()
     server.mock.force('/h5/user/getH5userByPhone', { delay: 100000 })
@@ -87,6 +97,18 @@ describe('plain requests and encoding', () => {
     server.mock.force('/pay/app', { reply: { appid: 'x', total_fee: 100 } }, 'plain')
     expect(await plainRequest({ url: '/pay/app', data: { amount: 100 } })).toEqual({ appid: 'x', total_fee: 100 })
     expect(server.mock.calls('/pay/app', 'plain')[0].fields).toEqual({ amount: '100' })
+  })
+
+  it('a 500 plain reply is a failure, not the body it carries', async () => {
+    server.mock.force('/pay/app', { reply: { code: 0, appid: 'x', total_fee: 100 }, status: 500 }, 'plain')
+    expect(await plainRequest({ url: '/pay/app', data: { amount: 100 } })).toMatchObject({ failed: 'status', status: 500 })
+  })
+
+  it('an upload answered with 500 and a stored file counts as failed', async () => {
+    server.mock.force('/file/ossAdd', { reply: { code: 0, count: 0, data: { file: 'http://x/a.png' } }, status: 500 }, 'plain')
+    const reply = await uploadFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), { fileName: 'a.png' })
+    expect(reply).toMatchObject({ failed: 'status', status: 500 })
+    expect(uploadedFile(reply)).toBeUndefined()
   })
 
   it('encodes records as JSON text and skips null', () => {

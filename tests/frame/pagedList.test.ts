@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import Vant from 'vant'
 import PagedList from '@/components/PagedList.vue'
 
 /** A page whose list is served from `total` rows; records what the list asked for. */
@@ -25,7 +24,7 @@ function listPage(total: number, pageSize: number) {
         )
     },
   })
-  const wrapper = mount(Page, { global: { plugins: [Vant] } })
+  const wrapper = mount(Page)
   const paging = () => wrapper.findComponent(PagedList).vm as unknown as { loadMore(): void; reload(): void }
   return { wrapper, asked, paging }
 }

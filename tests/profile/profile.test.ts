@@ -117,10 +117,13 @@ describe('nickname page', () => {
     expect(server.mock.calls('/h5/user/updateByNickName')).toHaveLength(1)
   })
 
-  it('a refused change shows nothing and stays', async () => {
+  it.each([
+    ['a refused change', { reply: { code: 1, message: 'no' } }],
+    ['a 500 whose body says code 0', { reply: { code: 0, message: '修改成功', data: null }, status: 500 }],
+  ])('%s shows nothing and stays', async (_name, forced) => {
     fakeClock()
     await openFromProfile()
-    server.mock.force('/h5/user/updateByNickName', { reply: { code: 1, message: 'no' } })
+    server.mock.force('/h5/user/updateByNickName', forced)
     await tap('[data-testid="confirm"]')
     await waitFor(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
     await vi.advanceTimersByTimeAsync(2500)

@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appUnit } from '@/shared/appUnit'
 import { cacheSizeText, clearCache, logOut } from '@/shared/cache'
 import { closeNoticeChannel } from '@/shared/notices'
+import { resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setReplaces, setShoppingData, state } from '@/store'
 import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
 
 const server = useMockServer()
@@ -103,5 +104,28 @@ describe('settings page', () => {
     await waitFor(() => routes().join() === 'pages/login/login')
     expect(storedKeys()).toEqual(['keepUsers'])
     expect(server.mock.log).toHaveLength(0)
+  })
+
+  it('log-out empties the hand-over records, so the next owner in the same tab finds none', async () => {
+    fillStorage()
+    setChangeCar({ type: 'maintenance', id: 7 })
+    setReplaces({ id: 3, name: '机油滤清器' })
+    setExchangeGoods({ type: 1, id: 9 })
+    setShoppingData({ shopId: 2, list: [{ id: 1 }] })
+    setOrderAddress({ type: 1, address: '东莞市' })
+    await openPage('/pages/my_shezi/my_shezi')
+    await tap('[data-testid="logout"]')
+    await tap('.van-dialog__confirm')
+    await waitFor(() => routes().join() === 'pages/login/login')
+    signIn({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })
+    const handOvers = () => ({
+      changeCar: state.changeCar, replaces: state.replaces, exchangeGoods: state.exchangeGoods,
+      shoppingData: state.shoppingData, orderAddress: state.orderAddress,
+    })
+    const empty = { changeCar: {}, replaces: {}, exchangeGoods: '', shoppingData: '', orderAddress: '' }
+    expect(handOvers()).toEqual(empty)
+    // nor does a later launch bring them back from storage
+    resetStore()
+    expect(handOvers()).toEqual(empty)
   })
 })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { post, ok } from '@/platform/http'
 import { readLat } from '@/shared/lat'
+import { STORE_PATHS, type Store } from '@/shared/shop/store'
 import { countdownText, currentSlot, markSlots, tickSlots, type GoodTime } from '@/shared/slots'
 
 export interface SeckillGood {
@@ -20,23 +21,8 @@ export interface IntegralGood {
   [field: string]: unknown
 }
 
-export interface PreferredStore {
-  id: number | string
-  name?: string
-  scoreNumber?: number | string
-  orderNumber?: number | string
-  juli?: number | string
-  goodsTypeDetailsgood?: {
-    id: number | string
-    img?: string
-    name?: string
-    sales?: number | string
-    price?: number | string
-    yprice?: number | string
-    stocknumber?: number | string
-  } | null
-  [field: string]: unknown
-}
+/** A preferred store: the chain's store record with its distance and featured goods. */
+export type PreferredStore = Store
 
 const firstPicture = (img: unknown) => (typeof img === 'string' ? img.split(';')[0] : '')
 
@@ -110,7 +96,7 @@ export function usePromotions() {
     const mine = round
     const asked = state.pageNum
     const { lat, lng } = readLat()
-    const reply = await post<PreferredStore[]>('/store/getStoreListss', { pageNum: asked, pageSize: state.pageSize, isyouxuan: 1, lat, lng })
+    const reply = await post<PreferredStore[]>(STORE_PATHS.preferred, { pageNum: asked, pageSize: state.pageSize, isyouxuan: 1, lat, lng })
     if (mine !== round || !ok(reply)) return
     const rows = Array.isArray(reply.data) ? reply.data : []
     if (rows.length === 0) state.isFast = true

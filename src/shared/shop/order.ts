@@ -1,0 +1,207 @@
+// The order as a checkout writes it, in its single and array forms, the four
+// create paths, and the order as the order pages read it back.
+import { twoDecimals } from '@/shared/money'
+import type { ShoppingAddress } from './address'
+
+type Id = number | string
+
+/** Order statuses; the checkouts write 1, 2 and 8, the order pages and the server the others. */
+export const OrderStatus = {
+  toPay: 1,
+  toShip: 2,
+  toReceive: 3,
+  toReview: 4,
+  toRefund: 5,
+  refunded: 6,
+  done: 7,
+  toUse: 8,
+  cancelled: 9,
+} as const
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus]
+
+export const ORDER_STATUS_TEXT: Record<OrderStatusValue, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '待评价',
+  5: '待退款',
+  6: '已退款',
+  7: '订单完成',
+  8: '待使用',
+  9: '取消交易',
+}
+
+/** The text of a status (a number or its text), or '' for one the app does not know. */
+export function orderStatusText(status: unknown): string {
+  return ORDER_STATUS_TEXT[Number(status) as OrderStatusValue] ?? ''
+}
+
+export const ORDER_PATHS = {
+  /** single form, paid */
+  insert: '/order/insertOrder',
+  /** single form, unpaid (status 1) */
+  insertUnpaid: '/order/canCelInsertOrder',
+  /** array form, paid */
+  insertByArray: '/order/insertOrderByArray',
+  /** array form, unpaid */
+  insertUnpaidByArray: '/order/canCelInsertOrderByArray',
+  /** the owner's orders, paged, optionally by status */
+  list: '/order/getOrderList',
+} as const
+
+/** What every order of a checkout carries about the receiver and the install store. */
+export interface OrderParty {
+  phone: string
+  storeid: Id
+  installStore: Id
+  /** the shipping address's id */
+  sid: Id
+  sphone: string
+  sname: string
+  saddress: string
+}
+
+/** Added by the payment road: one payment covers the whole checkout. */
+export interface OrderPayment {
+  /** the payment's amount in yuan (`total_fee`), two decimals */
+  discountAmount?: string
+  payType?: 'APP' | string
+  status?: number | string
+  /** the payment's trade number; on paid orders only */
+  orderId?: string
+}
+
+/** The single form: one order, its one goods line on the order's own fields. Numbers travel as form texts. */
+export interface Order extends OrderParty, OrderPayment {
+  /** '' when no coupon is chosen; absent on the flash-sale checkout */
+  cid?: Id
+  cuid?: Id
+  goodid: Id
+  img: string
+  goodName: string
+  guiGe: string
+  number: number
+  yPrice: string
+  price: string
+  /** member price, or the offer price of a special offer */
+  mprice?: string
+  /** the flash-sale checkout's spelling of `mprice` */
+  mgprice?: string
+  paidPrice: string
+  freights: string
+  preferentialAmount: string | number
+  payAmount: string
+  paymentMenthod: 1
+  remarks: string
+  serviceAmount: string
+  label: string
+  priceList: string
+  distributionMenthod: 1 | 2
+  skid?: Id
+  /** 1 goods order, 2 voucher */
+  difference: 1 | 2
+  totalAmount: string
+}
+
+/** One line of an array-form order. */
+export interface OrderLine {
+  goodid: Id
+  img: string
+  goodName: string
+  guiGe: string
+  number: number
+  yPrice: string
+  mprice: string
+  price: string
+  paidPrice: string
+}
+
+/** The array form: one order per group of lines; numbers are JSON numbers. */
+export interface ArrayOrder extends OrderParty, OrderPayment {
+  cid?: Id
+  cuid?: Id
+  goodContent: OrderLine[]
+  freights: string
+  preferentialAmount: string
+  payAmount: string
+  paymentMenthod: 1
+  remarks: string
+  distributionMenthod: 1 | 2
+  difference: 1
+  /** "多": one of several orders written at once */
+  isnsss: '多'
+  totalAmount: string
+}
+
+/** A line as the order pages read it back. */
+export interface OrderLineRead {
+  img?: string
+  goodName?: string
+  guiGe?: string
+  number?: number | string
+  price?: number | string
+  /** the crossed-out price, spelt so when read back */
+  yprice?: number | string
+  mprice?: number | string
+  mgprice?: number | string
+  label?: string
+  paidPrice?: number | string
+  [field: string]: unknown
+}
+
+/** An order as `/order/getOrderList` returns it. */
+export interface OrderRead {
+  id: Id
+  createTime?: string
+  status?: number | string
+  difference?: number | string
+  payAmount?: number | string
+  freights?: number | string
+  preferentialAmount?: number | string
+  remarks?: string
+  orderId?: string
+  discountAmount?: number | string
+  payType?: string
+  sname?: string
+  sphone?: string
+  saddress?: string
+  store?: { id?: Id; userid?: Id; name?: string; [field: string]: unknown }
+  goodContextVos?: OrderLineRead[]
+  [field: string]: unknown
+}
+
+/** 1 when the freight is 0 (a number or a text such as "0.00"), else 2. */
+export function distributionMenthod(freight: unknown): 1 | 2 {
+  return Number(freight) === 0 ? 1 : 2
+}
+
+/** The region and the street run together with nothing between them, as the server keeps them. */
+export function saddressOf(address: Pick<ShoppingAddress, 'location' | 'address'>): string {
+  return `${address.location ?? ''}${address.address ?? ''}`
+}
+
+/** The receiver and install-store fields every order of a checkout carries. */
+export function orderParty(phone: string, storeId: Id, address: ShoppingAddress): OrderParty {
+  return {
+    phone,
+    storeid: storeId,
+    installStore: storeId,
+    sid: address.id,
+    sphone: address.sphone ?? '',
+    sname: address.name ?? '',
+    saddress: saddressOf(address),
+  }
+}
+
+/** An amount field's text: two decimals, never NaN. */
+export const amountText = twoDecimals
+
+/** A tier price text: '' when the goods has none (not "0.00"). */
+export function priceListText(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : twoDecimals(value)
+}
+
+/** The array form travels as one field, the JSON text of the list. */
+export function arrayOrderFields(orders: ArrayOrder[]): { orders: string } {
+  return { orders: JSON.stringify(orders) }
+}
