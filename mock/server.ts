@@ -236,14 +236,17 @@ export class MockServer {
     if (!dir) return json(res, failure('not found', 404), 404)
     const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
     if (rel.startsWith('..')) return void res.writeHead(403).end()
-    const file = join(dir, rel || 'index.html')
-    try {
-      const data = await readFile(file)
-      res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' }).end(data)
-    } catch {
-      const data = await readFile(join(dir, 'index.html'))
-      res.writeHead(200, { 'content-type': mime['.html'] }).end(data)
+    // a folder with a page of its own (the work-bay player) is served that page
+    for (const file of [join(dir, rel || 'index.html'), join(dir, rel, 'index.html')]) {
+      try {
+        const data = await readFile(file)
+        return void res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' }).end(data)
+      } catch {
+        // next candidate
+      }
     }
+    const data = await readFile(join(dir, 'index.html'))
+    res.writeHead(200, { 'content-type': mime['.html'] }).end(data)
   }
 
   /** Stores an uploaded picture; returns the address it is served back at. */
