@@ -12,6 +12,8 @@ import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
 import { countFavourites, findGoods, specsOf } from './routes/goods'
 import { countLines, makeLine } from './routes/cart'
+import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
+import { carworks, jobs, members } from './fixtures/storesystem'
 import type { Db } from './types'
 
 /** A seed may read the collections seeded above it (they run in this order). */
@@ -27,8 +29,8 @@ export const seeds: Seeds = {
   feedback: () => copy(feedback),
   cars: () => copy(cars),
   activities: () => copy(activities),
-  coupons: () => copy(activityCoupons),
-  couponUsers: () => claimedByDemo.map((held) => ({ ...copy(held), coupon: copy(activityCoupons.find((c) => c.id === held.cid)) })),
+  coupons: () => copy([...activityCoupons, ...checkoutCoupons]),
+  couponUsers: (db) => [...claimedByDemo, ...heldCoupons].map((held) => ({ ...copy(held), coupon: db.coupons.find((c) => c.id === held.cid) })),
   carOrgs: () => copy(carOrgs),
   violations: () => copy(violations),
   goodTimes: () => copy(goodTimes),
@@ -52,6 +54,15 @@ export const seeds: Seeds = {
         return makeLine(db, phone, findGoods(db, goodid)!, spec, number)
       }),
     ),
+  addresses: () => copy(addresses),
+  orders: () => copy(pastOrders),
+  trades: () =>
+    new Map(
+      pastOrders.flatMap((o) => (o.orderId ? [[o.orderId, { orderId: o.orderId, fen: Math.round(Number(o.payAmount) * 100), refundedFen: 0, used: true }]] : [])),
+    ),
+  storeMembers: () => copy(members),
+  pickUpCars: () => copy(jobs),
+  carworks: () => copy(carworks),
   // last: the cart and favourite counts follow the seeded lines
   counters: (db) => {
     db.counters = copy(counters)

@@ -9,6 +9,10 @@ import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
+import type { MockTrade } from './routes/pay'
+import type { addresses, pastOrders } from './fixtures/checkout'
+import type { carworks, jobs, members } from './fixtures/storesystem'
+import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
 
@@ -54,27 +58,16 @@ export interface StoredFile {
   data: Buffer
 }
 
-/** A coupon an activity hands out (the coupon area's own record replaces this when it lands). */
-export interface CouponRow {
-  id: number
-  name: string
-  preferentialAmount: number
-  startAmount: number
-  startTime: string
-  endTime: string
-  qubei: number
-  storeid: number
-}
-
 /** A coupon a user holds, with the coupon itself. */
-export interface CouponHolding {
+export interface CouponHolding extends CouponUser {
   id: number
   cid: number
+  /** the activity it was claimed in */
   aid?: number
   phone: string
   status: number
   number: number
-  coupon?: CouponRow
+  coupon?: Kept<Coupon>
 }
 
 /**
@@ -95,7 +88,7 @@ export interface Db {
   feedback: Feedback[]
   cars: Array<Kept<ArchivesUser, 'phone'>>
   activities: Array<Kept<Activity, 'status'>>
-  coupons: CouponRow[]
+  coupons: Array<Kept<Coupon>>
   couponUsers: CouponHolding[]
   carOrgs: CarOrg[]
   /** by plate */
@@ -117,4 +110,11 @@ export interface Db {
   collections: Array<{ id: number; phone: string; goodid: number }>
   nextCartLineId: number
   cartLines: Line[]
+  addresses: typeof addresses
+  orders: typeof pastOrders
+  /** payment trades by trade number */
+  trades: Map<string, MockTrade>
+  storeMembers: typeof members
+  pickUpCars: typeof jobs
+  carworks: typeof carworks
 }
