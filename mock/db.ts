@@ -2,6 +2,7 @@
 // collection of `Db` is seeded here, once, from its own fixture. The key that
 // seeds a collection is its one owner; areas only read and write it.
 import { users } from './fixtures/users'
+import { seedUsers } from './users'
 import { counters } from './fixtures/account'
 import { feedback, treaties } from './fixtures/profile'
 import { cars } from './fixtures/cars'
@@ -14,6 +15,8 @@ import { countFavourites, findGoods, specsOf } from './routes/goods'
 import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
+import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
+import { ago, likedObjectAuthor } from './routes/forum'
 import type { Db } from './types'
 
 /** A seed may read the collections seeded above it (they run in this order). */
@@ -23,8 +26,10 @@ const copy = <T>(value: T): T => structuredClone(value)
 
 export const seeds: Seeds = {
   files: () => new Map(),
-  users: () => copy(users),
+  // the forum's authors are users too
+  users: () => seedUsers([...users, ...forumAuthors]),
   smsCodes: () => ({}),
+  checkedPhones: () => ({}),
   treaties: () => copy(treaties),
   feedback: () => copy(feedback),
   cars: () => copy(cars),
@@ -63,6 +68,12 @@ export const seeds: Seeds = {
   storeMembers: () => copy(members),
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
+  forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
+  forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
+  forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),
+  forumLikes: (db) => forumLikes.map((l, i) => ({ ...l, artId: likedObjectAuthor(db, l.status, String(l.objId)) ?? 0, createTime: ago(100 - i) })),
+  forumSeq: () => ({ post: 100, note: 1000, like: 100 }),
+  recruitments: () => copy(recruitments),
   // last: the cart and favourite counts follow the seeded lines
   counters: (db) => {
     db.counters = copy(counters)

@@ -10,6 +10,8 @@ import type { commits, specialOffers, stores, washGoods } from './fixtures/store
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
 import type { MockTrade } from './routes/pay'
+import type { SentCode } from './routes/account'
+import type { ForumDb } from './routes/forum'
 import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
@@ -76,12 +78,14 @@ export interface CouponHolding extends CouponUser {
  * A new collection is one line here and one line there; the type check fails
  * until both are written.
  */
-export interface Db {
+export interface Db extends ForumDb {
   /** uploaded pictures by id, served back under /files/ */
   files: Map<string, StoredFile>
   users: MockUser[]
   /** issued SMS codes by "用户" + phone */
-  smsCodes: Record<string, string>
+  smsCodes: Record<string, SentCode>
+  /** when a code was last checked for a phone ("用户" + phone), ms */
+  checkedPhones: Record<string, number>
   /** by phone */
   counters: Record<string, Required<UserCounters>>
   treaties: Treaty[]

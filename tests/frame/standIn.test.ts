@@ -9,7 +9,7 @@ describe('the stand-in data', () => {
     first.cars[0].brandname = '改过'
     first.cars.push({ id: 99, phone: '13800138000' })
     first.couponUsers[0].coupon!.name = '改过'
-    first.smsCodes['用户13800138000'] = '123456'
+    first.smsCodes['用户13800138000'] = { code: '123456', sentAt: 0, wrong: 0 }
     const second = createDb()
     expect(second.cars).toEqual(cars)
     expect(second.couponUsers[0].coupon?.name).toBe('洗车立减券')

@@ -79,9 +79,19 @@ export async function swipe(target: Target, from: number, to: number): Promise<v
   await flushPromises()
 }
 
-/** A picture file of the given size in bytes. */
-export function picture(size = 64, name = 'p.png'): File {
-  return new File([new Uint8Array(size)], name, { type: 'image/png' })
+// The first bytes of a real picture of each type (the stand-in checks them).
+const heads: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/gif': [...'GIF89a'].map((c) => c.charCodeAt(0)),
+  'image/webp': [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)),
+}
+
+/** A picture file of the given size in bytes: the head of a real picture of its type, zeros after. */
+export function picture(size = 64, name = 'p.png', type = name.endsWith('.jpg') ? 'image/jpeg' : 'image/png'): File {
+  const bytes = new Uint8Array(size)
+  bytes.set((heads[type] ?? []).slice(0, size))
+  return new File([bytes], name, { type })
 }
 
 /** Picks files in the file input at (or inside, or in the upload control around) the target. */
