@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { navigateTo } from '@/platform/runtime'
 import { getChangeCar, getExchangeGoods, getOrderAddress, getShoppingData, getTemporary, resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setShoppingData, setTemporary } from '@/store'
-import { mountShell, openPage, routes, settle, stubPage } from '../kit'
+import { mountShell, openPage, routes, settle, stubPage, stubPages } from '../kit'
 
 function barPage(bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
   return defineComponent({ setup: () => () => h(resolveComponent(bar) as never, { value: '标题', ...props }) })
@@ -35,6 +35,7 @@ async function backThrough(route: string, bar: 'fanhui' | 'fanbai', props: Recor
 beforeEach(() => {
   stubPage('pages/login/login', barPage('fanhui'))
   stubPage('pages/my/my', barPage('fanhui'))
+  stubPages('pages/index/index')
 })
 
 describe('title bars', () => {
@@ -104,5 +105,15 @@ describe('title bars', () => {
     await navigateBack()
     expect(getShoppingData()).toEqual({ type: 'queren_order' })
     expect(getChangeCar()).toEqual({ type: 'rescue', id: 3 })
+  })
+
+  it.each(['fanhui', 'fanbai'] as const)('%s on the page the app was opened on leads to the home tab', async (bar) => {
+    stubPage('pages/my_shezi/my_shezi', barPage(bar))
+    const el = mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    tapBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(el.querySelector('.yt-tabbar')).not.toBeNull()
   })
 })
