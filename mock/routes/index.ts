@@ -17,6 +17,7 @@ import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
 import { storesystem } from './storesystem'
+import { forum } from './forum'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -37,4 +38,5 @@ export const areas: Area[] = [
   orders,
   address,
   coupons,
+  forum,
 ]
