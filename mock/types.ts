@@ -1,6 +1,6 @@
 import type { MockServer } from './server'
 
-export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
+export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
 export interface UploadedFile {
   field: string

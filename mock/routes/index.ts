@@ -13,6 +13,7 @@ import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
 import { storesystem } from './storesystem'
+import { rescue } from './rescue'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -29,4 +30,5 @@ export const areas: Area[] = [
   goods,
   cart,
   storesystem,
+  rescue,
 ]
