@@ -9,10 +9,15 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { pay } from './pay'
+import { orders } from './orders'
+import { address } from './address'
+import { coupons } from './coupons'
 import { storesArea } from './stores'
 import { goods } from './goods'
 import { cart } from './cart'
 import { storesystem } from './storesystem'
+import { forum } from './forum'
 import { rescue } from './rescue'
 
 // one area a line, so that areas added side by side merge cleanly
@@ -30,5 +35,10 @@ export const areas: Area[] = [
   goods,
   cart,
   storesystem,
+  pay,
+  orders,
+  address,
+  coupons,
+  forum,
   rescue,
 ]
