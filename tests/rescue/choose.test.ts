@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { navigateTo } from '@/platform/runtime'
 import { setPositionProvider } from '@/platform/position'
 import { setMapServiceProvider } from '@/platform/mapService'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openPage, routes, settle, topElement, useMockServer, waitFor } from '../helpers'
+import { openPage, routes, settle, topElement, useMockServer, waitFor } from '../kit'
 import { getCurrentPages, navigateBack, navigateTo, parseJsonQuery } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setPositionProvider } from '@/platform/position'
