@@ -24,6 +24,19 @@ function convert(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
 }
 
+/** The work-bay player is a page of its own: its address is never answered by the app shell. */
+function playerPage(): Plugin {
+  const rewrite = (req: { url?: string }, _res: unknown, next: () => void) => {
+    if (req.url && /^\/static\/jiankong\/?(\?|$)/.test(req.url)) req.url = req.url.replace(/^\/static\/jiankong\/?/, '/static/jiankong/index.html')
+    next()
+  }
+  return {
+    name: 'player-page',
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
+  }
+}
+
 export default defineConfig({
   plugins: [
     rpxToCss(),
@@ -32,8 +45,14 @@ export default defineConfig({
     // so a page's chunk carries only the controls it draws. Only the kit is resolved:
     // the app's own widgets stay explicit imports or the three global components.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    playerPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: true, port: 5173 },
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },
+  server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
+  },
 })
