@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
 import { overlays } from '@/platform/ui'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
-import { all, inBody, replies, stubPages, tap, texts } from './page'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages } from '../kit'
+import { all, inBody, tap, texts } from './page'
 import type { ShoppingCart } from '@/shared/shop/cart'
 
 const server = useMockServer()
@@ -19,7 +19,7 @@ const quantity = (name: string) => line(name).querySelector<HTMLInputElement>('.
 async function openCart(member = false) {
   signIn({ id: 1, phone: DEMO_PHONE, nickName: '老王', ismember: member ? 1 : 2 })
   // a second cheap line beside 车载香薰 (海洋 0.1): 古龙 0.2
-  const spec = server.mock.db.guiGes.find((g: { goodid: number; paramentone: string }) => g.goodid === 313 && g.paramentone === '古龙')
+  const spec = server.mock.db.guiGes.find((g) => g.goodid === 313 && g.paramentone === '古龙')!
   await fetch(`${server.mock.settings.baseUrl}/shopping/cart/insertShoppingCart`, {
     method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ phone: DEMO_PHONE, goodid: '313', guiGeId: String(spec.id), number: '1' }),

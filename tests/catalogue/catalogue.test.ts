@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform/runtime'
 import { getTypeName, setTypeName } from '@/store'
-import { openPage, routes, toastTexts, useMockServer } from '../helpers'
-import { all, el, replies, stubPages, tap, texts, until } from './page'
+import { openPage, routes, toastTexts, useMockServer, replies, stubPages } from '../kit'
+import { all, el, tap, texts, until } from './page'
 
 const server = useMockServer()
 stubPages('pages/jiuyuan/rescuesApp', 'pages/index_weizcha/index_weizcha', 'pages/index_search/index_search')

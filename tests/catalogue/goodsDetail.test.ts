@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, parseJsonQuery } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
-import { el, inBody, replies, stubPages, tap, texts } from './page'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages } from '../kit'
+import { el, inBody, tap, texts } from './page'
 
 const server = useMockServer()
 stubPages('pages/queren_order/queren_order', 'pages/shoppingCar/shoppingCar')
@@ -94,7 +94,7 @@ describe('goods detail: favourite, reviews', () => {
     await openGoods(310)
     await tap(el('[data-testid="favourite"]'))
     expect(toastTexts()).toContain('收藏成功')
-    const id = server.mock.db.collections.find((c: { goodid: number; phone: string }) => c.goodid === 310 && c.phone === DEMO_PHONE).id
+    const id = server.mock.db.collections.find((c) => c.goodid === 310 && c.phone === DEMO_PHONE)!.id
     await tap(el('[data-testid="favourite"]'))
     expect(server.mock.calls('/collections/deleteByCollectionsById')[0].fields).toEqual({ id: String(id) })
     expect(toastTexts()).toContain('取消收藏')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE } from '../helpers'
-import { all, el, replies, stubPages, tap, texts, until } from './page'
+import { openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE, replies, stubPages } from '../kit'
+import { all, el, tap, texts, until } from './page'
 import { flushPromises } from '@vue/test-utils'
 
 const server = useMockServer()

@@ -1,10 +1,5 @@
-// Small helpers for the catalogue's page tests.
-import { defineComponent, h } from 'vue'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { topElement } from '../helpers'
-import { replies, until } from '../home/wait'
-
-export { replies, until }
+// Small finders for the catalogue's page tests, over the test kit.
+import { replies, topElement, waitFor } from '../kit'
 
 export const el = <T extends HTMLElement = HTMLElement>(sel: string) => topElement().querySelector<T>(sel)
 export const all = (testid: string, root: ParentNode = topElement()) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
@@ -12,13 +7,15 @@ export const texts = (testid: string, root?: ParentNode) => all(testid, root).ma
 /** The pop-ups are teleported to the body. */
 export const inBody = (testid: string) => [...document.body.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
 
+/** Taps and lets the requests it starts be answered. */
 export async function tap(target: HTMLElement | null | undefined): Promise<void> {
   if (!target) throw new Error('nothing to tap')
   target.click()
   await replies()
 }
 
-/** Pages of other areas that may not exist yet: a blank stand-in so navigation to them can be seen. */
-export function stubPages(...routes: string[]): void {
-  for (const r of routes) registerPageLoader(r, async () => ({ default: defineComponent({ render: () => h('div') }) }))
+/** Waits until `done` holds (a page loaded for the first time has opened), then for its replies. */
+export async function until(done: () => boolean): Promise<void> {
+  await waitFor(done)
+  await replies()
 }
