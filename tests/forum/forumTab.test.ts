@@ -6,7 +6,7 @@ import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
 import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
-import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
+import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text, pause } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -156,7 +156,7 @@ describe('forum tab: taps', () => {
     await rowsShown(2)
     one('post-like', 1).click()
     await waitFor(() => expect(calls('/like/insertLike')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    await pause()
     expect(text('post-like', 1)).toBe('2')
     expect(toastTexts()).toEqual([])
   })

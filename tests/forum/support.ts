@@ -39,3 +39,7 @@ export const sheetOpen = () => {
   const el = document.querySelector<HTMLElement>('.van-share-sheet')
   return !!el && el.style.display !== 'none'
 }
+
+const realSetTimeout = globalThis.setTimeout
+/** A real pause, also under fake timers: time for a reply that should not come. */
+export const pause = (ms = 50) => new Promise((r) => realSetTimeout(r, ms))
