@@ -48,7 +48,7 @@ export default defineConfig({
     playerPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: true, port: 5173 },
+  server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
     manifest: true,
