@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, text, pause } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
 const loaded = () => waitFor(() => expect(text('detail-title')).not.toBe(''))
 
-registerPageLoader('pages/forum_my/forum_my', async () => ({ default: defineComponent({ render: () => h('div', 'mine') }) }))
+stubPages('pages/forum_my/forum_my')
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makePhoneCall } from '@/platform/phone'
-import { openPage, topElement, useMockServer, waitFor } from '../helpers'
+import { openPage, topElement, useMockServer, waitFor } from '../kit'
 import { all, one, pause, text } from './support'
 
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))

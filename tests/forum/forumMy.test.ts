@@ -3,8 +3,7 @@ import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
-import { blankPages } from '../profile/support'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { all, one, pause, recordShares, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
@@ -13,7 +12,7 @@ const PAGE = '/pages/forum_my/forum_my'
 const labels = () => [text('tab-published'), text('tab-liked')]
 const rowTitles = () => all('post-title').map((e) => e.textContent)
 
-blankPages('pages/my_ziliao/my_ziliao', 'pages/forum_detail/forum_detail')
+stubPages('pages/my_ziliao/my_ziliao', 'pages/forum_detail/forum_detail')
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -43,7 +42,7 @@ describe('my forum: header and counts', () => {
 
   it('an owner with exactly 10 posts: page 2 comes back empty, the list ends and the label keeps 10', async () => {
     const db = server.mock.db
-    db.forums = db.forums.slice(0, 10).map((p: { userId: number }) => ({ ...p, userId: 1 }))
+    db.forums = db.forums.slice(0, 10).map((p) => ({ ...p, userId: 1 }))
     signIn()
     await openPage(PAGE)
     await waitFor(() => expect(calls('/forum/getForumByList').map((f) => f.pageNum)).toEqual(['1', '2']))
@@ -53,7 +52,7 @@ describe('my forum: header and counts', () => {
   })
 
   it('an owner without posts reads 0 and sees the empty view', async () => {
-    server.mock.db.forums = server.mock.db.forums.filter((p: { userId: number }) => p.userId !== 1)
+    server.mock.db.forums = server.mock.db.forums.filter((p) => p.userId !== 1)
     signIn()
     await openPage(PAGE)
     await waitFor(() => expect(text('tab-published')).toBe('发表(0)'))

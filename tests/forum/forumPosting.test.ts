@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
-import { pick, picture, type } from '../profile/support'
+import { DEMO_PHONE, openPage, pickFile, picture, routes, signIn, toastTexts, topElement, type, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, pause } from './support'
 
 const server = useMockServer()
@@ -14,7 +13,7 @@ afterEach(() => vi.useRealTimers())
 
 async function add(name: string, size = 64) {
   const before = items().length
-  await pick('[data-testid="fabu-pictures"]', picture(size, name))
+  await pickFile('[data-testid="fabu-pictures"]', picture(size, name))
   await waitFor(() => expect(items().length === before + 1 && uploads().length === before + 1).toBe(true))
 }
 
@@ -82,7 +81,7 @@ describe('posting: pictures', () => {
 
   it('refuses a picture over 5242880 bytes without uploading it', async () => {
     await openPage(PAGE)
-    await pick('[data-testid="fabu-pictures"]', picture(5242881))
+    await pickFile('[data-testid="fabu-pictures"]', picture(5242881))
     await waitFor(() => expect(toastTexts()).toEqual(['图片大小不能超过5M']))
     expect(uploads()).toHaveLength(0)
   })

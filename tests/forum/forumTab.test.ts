@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text, pause } from './support'
 
 const server = useMockServer()
@@ -92,7 +90,7 @@ describe('forum tab: the lists', () => {
 })
 
 describe('forum tab: taps', () => {
-  registerPageLoader('pages/zhaoping_detail/zhaoping_detail', async () => ({ default: defineComponent({ render: () => h('div') }) }))
+  stubPages('pages/zhaoping_detail/zhaoping_detail')
 
   it('each tap target of a row pushes the post page once; a job row opens its notice', async () => {
     await openPage('/pages/forum/forum')
@@ -126,7 +124,7 @@ describe('forum tab: taps', () => {
     expect(like().querySelector('img')!.getAttribute('src')).toBe('/static/images/dian1.png')
     expect(calls('/like/insertLike')).toEqual([{ status: '1', objId: '2', artId: '1', h5UserId: '1' }])
     expect(calls('/forum/getForumByList').length).toBeLessThanOrEqual(2)
-    const newLike = server.mock.db.forumLikes.at(-1).id
+    const newLike = server.mock.db.forumLikes.at(-1)!.id
 
     vi.advanceTimersByTime(1000)
     like().click()

@@ -1,7 +1,7 @@
 // Shared steps of the forum page tests.
 import { expect, vi } from 'vitest'
 import { setShareProvider, type ShareRequest } from '@/platform/share'
-import { topElement, waitFor } from '../helpers'
+import { pause as kitPause, topElement, waitFor } from '../kit'
 
 export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
@@ -40,6 +40,5 @@ export const sheetOpen = () => {
   return !!el && el.style.display !== 'none'
 }
 
-const realSetTimeout = globalThis.setTimeout
 /** A real pause, also under fake timers: time for a reply that should not come. */
-export const pause = (ms = 50) => new Promise((r) => realSetTimeout(r, ms))
+export const pause = (ms = 50) => kitPause(ms)
