@@ -9,7 +9,7 @@ import { listOf, post } from '@/platform/http'
 import { storedUser, type H5User } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
 import { loadStoreById, type Store } from './store'
-import { ADDRESS_PATHS, type ShoppingAddress } from './address'
+import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
 import { usePayment, type PayOptions } from './pay'
 import {
@@ -105,9 +105,8 @@ export function useConfirmation(opts: ConfirmationOptions) {
   }
 
   async function loadAddress() {
-    const reply = await post(ADDRESS_PATHS.all, { phone: state.user?.phone })
+    const { list, reply } = await loadAddresses(state.user?.phone)
     if (!Array.isArray(reply.data)) return
-    const list = listOf<ShoppingAddress>(reply)
     if (list.length) {
       state.shoppingAddress = list[0]
       return
