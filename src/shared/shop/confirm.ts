@@ -34,8 +34,11 @@ export interface ConfirmationOptions {
   addressTicket: AddressTicketType
   /** load step 3; undefined when the page's records are absent or unreadable */
   read(query: Query, user: H5User | undefined): ConfirmRecords | undefined
-  /** the coupon path: `vos` with the phone, or `vo` with the price and `ismaintain` */
-  coupons: { path: 'vos' } | { path: 'vo'; ismaintain: 1 | 2 }
+  /**
+   * the coupon path: `vos` with the phone, `vo` with the price and `ismaintain`
+   * (`afterAddress`: asked once the address has loaded), or none at all
+   */
+  coupons: { path: 'vos' } | { path: 'vo'; ismaintain: 1 | 2; afterAddress?: boolean } | { path: 'none' }
   /** the owner has no address: toast, ticket now or when the book comes, book by replace or open */
   noAddress: { text: string; ticketAt: 'now' | 'later'; book: 'replace' | 'open' }
   /** status-bar colour on show */
@@ -96,7 +99,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (query.storeId) void loadStore(query.storeId)
     const chosen = parseJsonQuery<CouponVo>(query.coupons)
     if (hasFields(chosen)) choose(chosen)
-    void loadCoupons()
+    if (!('afterAddress' in opts.coupons && opts.coupons.afterAddress)) void loadCoupons()
     clearAddressTicket()
   })
 
@@ -109,6 +112,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (!Array.isArray(reply.data)) return
     if (list.length) {
       state.shoppingAddress = list[0]
+      if ('afterAddress' in opts.coupons && opts.coupons.afterAddress) void loadCoupons()
       return
     }
     if (reply.data.length) return
@@ -128,6 +132,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
 
   async function loadCoupons() {
     const by = opts.coupons
+    if (by.path === 'none') return
     const fields =
       by.path === 'vos' ? { phone: state.user?.phone } : { phone: state.user?.phone, price: plainAmount(state.money + state.freight), ismaintain: by.ismaintain }
     const list = listOf<CouponVo>(await post(COUPON_PATHS[by.path], fields))
