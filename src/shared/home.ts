@@ -1,5 +1,6 @@
 // The home tab's area of the main server: the city of a position, flash-sale
-// slots and goods, points goods, preferred stores and the goods name look-up.
+// slots and goods and points goods (the preferred stores are the store area's,
+// the goods look-up the catalogue's).
 import type { GoodTime } from './slots'
 import type { Store } from './shop/store'
 
@@ -11,8 +12,6 @@ export const HOME_PATHS = {
   goodTimes: '/good/time/getGoodTimeByList',
   seckillGoods: '/seckill/good/getSeckillGoodByList',
   integralGoods: '/integral/good/getIntegralGoodByList',
-  stores: '/store/getStoreListss',
-  goodsByName: '/goods/type/details/getGoodsTypeDetailsgoodByName',
 } as const
 
 /** The `result` of the location look-up. */
