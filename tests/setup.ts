@@ -32,4 +32,5 @@ afterEach(() => {
 // The kit's leave transitions and toast timers run a few hundred ms after a
 // page is gone; let them end while the document still exists, so none fires
 // into a torn-down environment.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 400)))
