@@ -1,6 +1,6 @@
 // The parcel look-ups: a parcel's tracking entries and the courier list. Both
 // answer in `result`; the courier list says "ok" in `msg` when it holds.
-import { post, rowsOf, type Reply } from '@/platform/http'
+import { listOf, post, recordOf, rowsOf, type Reply } from '@/platform/http'
 import { dateTextTime } from '@/shared/dates'
 
 export const EXPRESS_PATHS = {
@@ -24,7 +24,7 @@ export interface Courier {
 
 /** The entries of a tracking reply, earliest first; undefined when the reply carries no list. */
 export function trackingEntries(reply: Reply): TrackingEntry[] | undefined {
-  const list = reply?.result?.list
+  const list = recordOf(reply, 'result')?.list
   if (!Array.isArray(list)) return undefined
   const at = (e: TrackingEntry) => {
     const t = dateTextTime(e.time)
@@ -41,5 +41,5 @@ export async function loadTracking(parcel: { expressAuto?: unknown; invoiceNumbe
 /** The couriers, or undefined unless the reply says "ok". */
 export async function loadCouriers(): Promise<Courier[] | undefined> {
   const reply = await post(EXPRESS_PATHS.couriers)
-  return reply.msg === 'ok' && Array.isArray(reply.result) ? rowsOf<Courier>(reply.result) : undefined
+  return reply.msg === 'ok' ? listOf<Courier>(reply, 'result') : undefined
 }
