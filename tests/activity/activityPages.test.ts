@@ -174,6 +174,18 @@ describe('activity page', () => {
     expect(routes()).toEqual(['pages/youhui_kajuan/youhui_kajuan'])
   })
 
+  it('a running activity whose claim flag is neither 1 nor 2 shows no text and opens the claim dialog', async () => {
+    signIn()
+    server.mock.force('/activity/getActivityById', { reply: activity({ isReceives: 0 }) })
+    await openPage('/pages/huodong_detail/huodong_detail?id=5')
+    await waitFor(() => expect(topElement().textContent).toContain('测试活动'))
+    expect(claimButton().textContent!.trim()).toBe('')
+    expect(claimButton().disabled).toBe(false)
+    claimButton().click()
+    await flush()
+    expect(dialogVisible()).toBe(true)
+  })
+
   it('a refused claim shows msg when message is empty, without an icon, and stays', async () => {
     signIn()
     server.mock.force('/coupon/user/insertCouponUser', { reply: { code: 1, message: '', msg: '优惠券已领完', data: null } })
