@@ -3,7 +3,7 @@
 // across reloads; one like per user, kind and object.
 import { page, refuse, success } from '../envelope'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from '../fixtures/forum'
-import { findUser, requireUser, type MockUser } from '../users'
+import { findUser, requireUser, seedUsers, type MockUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
 export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
@@ -127,7 +127,7 @@ function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefi
 
 function seedForum(db: Db): void {
   // the forum's authors join the users the frame seeded
-  for (const a of forumAuthors) if (!users(db).some((u) => u.id === a.id)) users(db).push(structuredClone(a))
+  for (const a of seedUsers(forumAuthors)) if (!users(db).some((u) => u.id === a.id)) users(db).push(a)
   const f = forumOf(db)
   f.forums = forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) }))
   f.forumComments = forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) }))
