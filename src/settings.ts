@@ -16,9 +16,12 @@ export interface Settings {
   wechatAppId: string
   /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
   fixedPosition: string
+  /** ms before a request, a socket connection or an upload counts as failed */
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
 }
 
-const env = import.meta.env
+// Empty where the module runs outside Vite (the stand-in server reads the contracts under Node).
+const env: ImportMetaEnv = import.meta.env ?? {}
 
 export const settings: Settings = {
   baseUrl: env.VITE_BASE_URL ?? '',
@@ -34,6 +37,7 @@ export const settings: Settings = {
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   fixedPosition: env.VITE_FIXED_POSITION ?? '',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
 /** Tests point the app at a stand-in server started on a free port. */

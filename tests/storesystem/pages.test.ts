@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, routes, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../helpers'
+import { openPage, routes, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../kit'
 import { buildQuery, navigateBack } from '@/platform/runtime'
 
 const server = useMockServer()
