@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
 import { getOrderAddress, getShoppingData, setShoppingData } from '@/store'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const CONFIRM = '/pages/queren_order/queren_order'
