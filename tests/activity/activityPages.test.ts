@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage } from '../kit'
+import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage, pullDown } from '../kit'
 import { defineComponent, h } from 'vue'
 
 const server = useMockServer()
@@ -19,22 +19,6 @@ function activity(fields: Record<string, unknown>) {
 
 /** The activity has arrived: the button has its text. */
 const loaded = () => waitFor(() => expect(claimButton().textContent!.trim()).not.toBe(''))
-
-/** Pulls the page's list down far enough to refresh it. */
-function pullDown() {
-  // happy-dom's window has a `scrollTop` that is undefined: the kit would take the page as not at its top
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = topElement().querySelector<HTMLElement>('.van-pull-refresh__track')!
-  const touch = (name: string, y: number) => {
-    const e = new Event(name, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 100)
-  touch('touchmove', 130)
-  touch('touchmove', 400)
-  touch('touchend', 400)
-}
 
 const claimButton = () => topElement().querySelector<HTMLButtonElement>('[data-testid="claim"]')!
 const dialogVisible = () => {
@@ -80,7 +64,7 @@ describe('activity centre', () => {
     expect(server.mock.calls('/activity/getActivityByList')).toHaveLength(1)
     expect(topElement().textContent).not.toContain('小主，暂无数据呦！')
     server.mock.unforce('/activity/getActivityByList')
-    pullDown()
+    await pullDown('.van-pull-refresh__track')
     await waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(10))
     expect(server.mock.calls('/activity/getActivityByList').map((c) => c.fields.pageNum)).toEqual(['1', '1', '2'])
   })

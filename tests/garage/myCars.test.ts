@@ -194,7 +194,7 @@ describe('my cars', () => {
     await openMyCars()
     server.mock.force('/car/vehicleLicense', { reply: { code: 0, message: '', data: { vin: 'LFV2A21K8M3000001', plateNumber: '', all: '王建国' } } })
     const before = { plate: input('licenseNumber').value, engine: input('engineNumber').value }
-    await pickFile('scan-licence')
+    await pickScan('scan-licence')
     await waitFor(() => expect(saves()).toEqual([{ id: '1', frameNumber: 'LFV2A21K8M3000001', alls: '王建国' }]))
     await waitFor(() => expect(input('frameNumber').value).toBe('LFV2A21K8M3000001'))
     expect({ plate: input('licenseNumber').value, engine: input('engineNumber').value }).toEqual(before)
