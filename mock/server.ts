@@ -48,7 +48,13 @@ const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 class TooLarge extends Error {}
 
-const prefixes: Record<string, ServerName> = { '/app': 'main', '/plain': 'plain', '/second': 'second', '/carbrand': 'carbrand' }
+const prefixes: Record<string, ServerName> = {
+  '/app': 'main',
+  '/plain': 'plain',
+  '/second': 'second',
+  '/carbrand': 'carbrand',
+  '/mapsvc': 'map',
+}
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
@@ -90,6 +96,7 @@ export class MockServer {
       url: `${this.origin}/plain`,
       url_: `${this.origin}/second`,
       carBrandFiles: `${this.origin}/carbrand`,
+      mapServiceUrl: `${this.origin}/mapsvc`,
       pushHost: this.host,
       pushPort: this.pushPort,
       pushTls: false,

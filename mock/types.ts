@@ -16,7 +16,7 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 
-export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
+export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
 export interface UploadedFile {
   field: string

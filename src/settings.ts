@@ -12,6 +12,10 @@ export interface Settings {
   /** the QR-code picture on the share poster */
   shareQrImage: string
   carBrandFiles: string
+  /** the map services (geocoding, place search, routes) the map pages ask */
+  mapServiceUrl: string
+  /** map tile address with {z}/{x}/{y}; empty: a plain background stands in */
+  mapTiles: string
   appVersion: string
   wechatAppId: string
   /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
@@ -34,6 +38,8 @@ export const settings: Settings = {
   forumShareUrl: env.VITE_FORUM_SHARE_URL ?? '',
   shareQrImage: env.VITE_SHARE_QR_IMAGE || '/static/images/share_qr.png',
   carBrandFiles: env.VITE_CAR_BRAND_FILES ?? '',
+  mapServiceUrl: env.VITE_MAP_SERVICE_URL ?? '',
+  mapTiles: env.VITE_MAP_TILES ?? '',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   fixedPosition: env.VITE_FIXED_POSITION ?? '',
