@@ -13,6 +13,9 @@ export {
 } from '../ui'
 import { topPage } from './stack'
 
+/** Height in px of the platform's own title bar (drawn by the page host where the page table asks for it). */
+export const PLATFORM_BAR_HEIGHT = 44
+
 /** Scrolls the top page to a position. */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   const el = topPage()?.el
