@@ -8,7 +8,7 @@ import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockSe
 
 const server = useMockServer()
 const blank = defineComponent({ setup: () => () => h('div') })
-for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy', 'pages/my/my'])
+for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy', 'pages/classification/classification'])
   stubPage(r, blank)
 
 
@@ -110,13 +110,13 @@ describe('sign-in guard', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     loginFlag.value = true
     mountShell()
-    await openPage('/pages/my/my')
+    await openPage('/pages/classification/classification')
     await navigateTo('/pages/my_shezi/my_shezi')
     existLogin()
     await navigateBack()
     await vi.advanceTimersByTimeAsync(2500)
     await flushPromises()
-    expect(routes()).toEqual(['pages/my/my'])
+    expect(routes()).toEqual(['pages/classification/classification'])
     expect(loginFlag.value).toBe(true)
   })
 
