@@ -16,8 +16,9 @@ const rows = () => $$('[data-testid="order-row"]')
 const rowOf = (id: number) => rows().find((r) => r.textContent!.includes(`订单编号:${id}`))!
 const listCalls = () => server.mock.calls('/order/getOrderList').map((c) => c.fields)
 const confirmDialog = async () => {
-  await waitFor(() => document.querySelector('.van-dialog__confirm'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  // the kit's confirmation is drawn last, at the end of the document
+  await waitFor(() => document.querySelector('body > .van-dialog .van-dialog__confirm, .van-overlay ~ .van-dialog .van-dialog__confirm'))
+  ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
 }
 const tabs = () => $$('[data-testid="tab"]')
 const onTab = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true')
