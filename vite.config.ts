@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
 function rpxToCss(): Plugin {
@@ -46,6 +47,7 @@ export default defineConfig({
     // the app's own widgets stay explicit imports or the three global components.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     playerPage(),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },

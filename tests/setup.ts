@@ -1,5 +1,5 @@
 // Every test starts with empty storage, a fresh store and no pages.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetStack } from '@/platform/runtime/stack'
 import { resetStore } from '@/store'
 import { overlays } from '@/platform/ui'
@@ -28,3 +28,9 @@ afterEach(() => {
   // the kit's dialog is created once: its holder stays so that a later test can show one
   for (const child of [...document.body.children]) if (!child.matches('.van-dialog, .van-overlay') && !child.querySelector('.van-dialog')) child.remove()
 })
+
+// The kit's leave transitions and toast timers run a few hundred ms after a
+// page is gone; let them end while the document still exists, so none fires
+// into a torn-down environment.
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 400)))
