@@ -9,8 +9,8 @@ import type { Area, Ctx, Db } from '../types'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders arrive in two forms and are kept as sent
 type Rec = Record<string, any>
 
-const all = (db: Db) => db.orders as Rec[]
-const fen = (v: unknown) => Math.round(Number(v) * 100)
+export const all = (db: Db) => db.orders as Rec[]
+export const fen = (v: unknown) => Math.round(Number(v) * 100)
 
 function isAmount(v: unknown): boolean {
   return typeof v === 'string' || typeof v === 'number' ? /^-?\d+(\.\d{1,2})?$/.test(String(v)) : false
@@ -94,11 +94,18 @@ function parseOrders(ctx: Ctx): Rec[] {
 
 const arrayLines = (o: Rec) => (Array.isArray(o.goodContent) ? o.goodContent.map(arrayLine) : [])
 
-/** An order as the order pages read it back. */
-function readBack(db: Db, o: Rec): Rec {
-  const { lines, goodContent: _g, ...rest } = o
+/** An order as the order pages read it back: its store, its lines, the line a review is for, its return. */
+export function readBack(db: Db, o: Rec): Rec {
+  const { lines, goodContent: _g, minutesAgo: _m, ...rest } = o
   const store = (db.stores as Rec[] | undefined)?.find((s) => String(s.id) === String(o.storeid))
-  return { ...rest, store: store ? { ...store } : { id: o.storeid }, goodContextVos: lines }
+  const returnGood = o.returnid === undefined ? undefined : db.returnGoods.find((r) => String(r.id) === String(o.returnid))
+  return {
+    ...rest,
+    store: store ? { ...store } : { id: o.storeid },
+    goodContextVos: lines,
+    goodContextVo: lines?.[0],
+    ...(returnGood ? { returnGood: { ...returnGood } } : {}),
+  }
 }
 
 export const orders: Area = {
