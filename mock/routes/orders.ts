@@ -38,8 +38,9 @@ function arrayLine(l: Rec): Rec {
 
 /** Checks one checkout's orders and stores them; `paid` tells which path was used. */
 function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean): void {
-  const user = requireUser(ctx)
   if (!orders.length) refuse('订单不能为空')
+  // the array form names its owner on the orders only
+  const user = requireUser({ ...ctx, fields: { ...ctx.fields, phone: ctx.fields.phone ?? String(orders[0].phone ?? '') } })
   const orderId = orders[0].orderId
   for (const o of orders) {
     if (o.phone !== user.phone) refuse('订单手机号不一致')
