@@ -6,6 +6,7 @@ import { refuse, result, success } from '../envelope'
 import { requireUser } from '../users'
 import { trades } from './pay'
 import { all, fen, readBack } from './orders'
+import { timeText } from './forum'
 import { couriers } from '../fixtures/orders'
 import type { Area, Ctx } from '../types'
 
@@ -66,6 +67,65 @@ function cancelPaid(ctx: Ctx, byArray: boolean) {
   return success(null, '取消成功')
 }
 
+const REASONS = ['七天无理由退货', '不想要', '买错了']
+const nextId = (rows: Array<{ id: number }>, floor: number) => rows.reduce((m, r) => Math.max(m, r.id), floor) + 1
+
+/** A return request of a received order; the order then waits for its refund. */
+function insertReturn(ctx: Ctx) {
+  const o = ownOrder(ctx, 'orderid')
+  expectStatus(o, 4)
+  const f = ctx.fields
+  const store = ctx.db.stores.find((s) => String(s.id) === String(o.storeid))
+  if (!REASONS.includes(f.reason ?? '')) refuse('请选择退款原因')
+  if (f.mode !== '快递邮寄') refuse('退回方式错误')
+  if (!f.picture) refuse('请上传图片')
+  if (fen(f.price) !== fen(o.payAmount)) refuse('退款金额错误')
+  if (f.storeid !== String(o.storeid) || f.userid !== String(store?.userid)) refuse('门店信息错误')
+  if (Number(f.status) !== 1) refuse('状态错误')
+  const id = nextId(ctx.db.returnGoods, 800)
+  ctx.db.returnGoods.push({
+    id, phone: o.phone, orderid: o.id, storeid: o.storeid, userid: Number(f.userid), reason: f.reason, mode: f.mode, price: Number(f.price),
+    remarks: f.remarks ?? '', picture: f.picture, status: 1, createTime: timeText(Date.now()), expressAuto: '', invoiceNumber: '',
+  })
+  Object.assign(o, { returnid: id, status: 5 })
+  return success(null, '申请成功')
+}
+
+/** The return parcel: a known courier and a number; the order then tracks this parcel. */
+function returnParcel(ctx: Ctx) {
+  const r = ctx.db.returnGoods.find((x) => String(x.id) === ctx.fields.id)
+  if (!r) refuse('退款申请不存在')
+  if (r.status !== 1) refuse('该申请当前不能填写物流')
+  if (Number(ctx.fields.status) !== 2) refuse('状态错误')
+  const courier = couriers.find((c) => c.type === ctx.fields.expressAuto)
+  if (!courier) refuse('请选择物流公司')
+  const number = (ctx.fields.invoiceNumber ?? '').trim()
+  if (!number) refuse('请填写物流单号')
+  Object.assign(r, { status: 2, expressAuto: courier.type, invoiceNumber: number })
+  const o = all(ctx.db).find((x) => String(x.id) === String(r.orderid))
+  if (o) Object.assign(o, { expressAuto: courier.type, invoiceNumber: number })
+  ctx.db.parcels[number] = [{ time: timeText(Date.now()), status: `【${courier.name}】已揽收，退货快件运输中` }]
+  return success(null, '提交成功')
+}
+
+/** A review of one goods of a received order; it shows on the goods page, and the order is done. */
+function insertComment(ctx: Ctx) {
+  const user = requireUser(ctx)
+  const o = ownOrder(ctx, 'orderid')
+  expectStatus(o, 4)
+  const goodid = Number(ctx.fields.goodid)
+  if (!(o.lines as Rec[] | undefined)?.some((l) => Number(l.goodid) === goodid)) refuse('商品不属于该订单')
+  const score = Number(ctx.fields.score)
+  if (!Number.isInteger(score) || score < 0 || score > 5) refuse('评分错误')
+  if (!ctx.fields.remaks) refuse('请填写评价内容')
+  ctx.db.commentGoods.push({
+    id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: timeText(Date.now()), score,
+    remarks: ctx.fields.remaks, picture: ctx.fields.picture ?? '',
+  })
+  o.status = 7
+  return success(null, '发布成功')
+}
+
 export const orderAfterSale: Area = {
   routes: [
     { path: '/order/getOrderById', handle: (ctx) => success(readBack(ctx.db, ownOrder(ctx))) },
@@ -115,5 +175,8 @@ export const orderAfterSale: Area = {
       },
     },
     { path: '/api/cars/getExpressByType', handle: () => result(couriers.map((c) => ({ ...c }))) },
+    { path: '/return/good/insertReturnGood', handle: insertReturn },
+    { path: '/return/good/updateReturnGoodByLogistics', handle: returnParcel },
+    { path: '/comment/good/insertCommentGood', handle: insertComment },
   ],
 }

@@ -92,6 +92,11 @@ export function specText(guiGe: unknown): string {
   return guiGe === undefined || guiGe === null || guiGe === 'null' ? '' : String(guiGe)
 }
 
+/** A goods item's pictures travel joined by ";": a line shows the first. */
+export function firstPicture(img: unknown): string {
+  return String(img ?? '').split(';')[0]
+}
+
 const priced = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** A price after "￥": a plain number, or nothing when the price is missing. */

@@ -49,3 +49,34 @@ export const RETURN_STATUS_TEXT: Record<number, string> = {
 export function returnStatusText(status: unknown): string {
   return RETURN_STATUS_TEXT[Number(status)] ?? ''
 }
+
+/** The three reasons of a return request, in the picker's order; the label is what is sent. */
+export const RETURN_REASONS = [
+  { value: '1', text: '七天无理由退货' },
+  { value: '2', text: '不想要' },
+  { value: '3', text: '买错了' },
+]
+
+/** The request form's checks, in their order: the first failure's message, or undefined. */
+export function returnRequestCheck(reason: string, pictures: string): string | undefined {
+  if (!reason) return '请选择退款原因'
+  if (!pictures) return '请上传图片'
+  return undefined
+}
+
+export type ReturnFooterButton = 'undo' | 'parcel' | 'tracking'
+
+/** The return record page's footer: none for a closed request, else the buttons of its state. */
+export function returnFooter(status: unknown): ReturnFooterButton[] | undefined {
+  const n = Number(status)
+  if ([3, 4, 5, 6].includes(n)) return undefined
+  if (n === 1) return ['undo', 'parcel']
+  if (n === 7) return ['undo']
+  if (n === 2) return ['tracking']
+  return []
+}
+
+/** The return parcel can be sent once both its courier and its number hold more than blanks. */
+export function parcelReady(expressAuto: unknown, invoiceNumber: unknown): boolean {
+  return String(expressAuto ?? '').trim() !== '' && String(invoiceNumber ?? '').trim() !== ''
+}

@@ -1,0 +1,38 @@
+// The forms that file something for an order (a return request, a review):
+// the pictures, the checks in their order, one request at a time, and the
+// toast and the order list 2000 ms after the server accepted it.
+import { ref } from 'vue'
+import { redirectTo, showToast, toast, usePageTimers } from '@/platform/runtime'
+import { ok, type Reply } from '@/platform/http'
+import { useOnce } from '@/shared/requests'
+import { finishedPictures } from '@/shared/pictures'
+import { ORDER_LIST } from './order'
+
+export function useOrderForm() {
+  // the upload control's items
+  const pictures = ref<Parameters<typeof finishedPictures>[0]>([])
+  const once = useOnce()
+  const timers = usePageTimers()
+  // once the server accepted the form the page is leaving: no second request
+  let sent = false
+
+  /**
+   * `check` gets the finished pictures joined by ";" and gives the first problem's text;
+   * `send` gives the request, or undefined when what it needs has not loaded.
+   */
+  function submit(check: (pictures: string) => string | undefined, send: (pictures: string) => Promise<Reply> | undefined, done: string) {
+    if (sent) return
+    void once.run(async () => {
+      const files = finishedPictures(pictures.value)
+      const problem = check(files)
+      if (problem) return toast(problem)
+      const job = send(files)
+      if (!job || !ok(await job)) return
+      sent = true
+      showToast({ title: done, icon: 'success', duration: 2000 })
+      timers.later(2000, () => void redirectTo(ORDER_LIST))
+    })
+  }
+
+  return { pictures, busy: once.busy, submit }
+}
