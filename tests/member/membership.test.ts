@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
-import { getStorageSync } from '@/platform/storage'
+import { storedUser } from '@/shared/user'
 import { dateTimeText } from '@/shared/dates'
 import { buildCard, CARD_TERM_MS } from '@/shared/membership'
 import { $, $$, fakeClock, openPage, replies, routes, signIn, stubPage, tap, toastTexts, useMockServer, waitFor } from '../kit'
@@ -165,6 +165,6 @@ describe('membership page', () => {
     const { post } = await import('@/platform/http')
     const reply = await post('/activate/card/insertActivateCard', { ...card })
     expect(reply.code).not.toBe(0)
-    expect(getStorageSync<{ ismember: number }>('user')?.ismember).toBe(2)
+    expect(storedUser()?.ismember).toBe(2)
   })
 })
