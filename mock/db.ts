@@ -93,3 +93,21 @@ export function createDb(): Db {
   for (const name of Object.keys(seeds) as Array<keyof Db>) db[name] = seeds[name](db as Db)
   return db as Db
 }
+
+/**
+ * The main server's collections whose rows belong to an account by its phone.
+ * (The stores' own system, `storeMembers` and `pickUpCars`, is another server
+ * and keeps its own phones.)
+ */
+const OWNED_BY_PHONE = ['cars', 'couponUsers', 'collections', 'cartLines', 'addresses', 'orders'] as const satisfies ReadonlyArray<keyof Db>
+
+/** An account's phone changes: its data goes with it, as a careful server's would. */
+export function followPhone(db: Db, from: string, to: string): void {
+  for (const key of OWNED_BY_PHONE) {
+    for (const row of db[key] as Array<{ phone?: unknown }>) if (row.phone === from) row.phone = to
+  }
+  if (db.counters[from]) {
+    db.counters[to] = db.counters[from]
+    delete db.counters[from]
+  }
+}
