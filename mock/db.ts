@@ -17,6 +17,7 @@ import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
 import { memberPlans } from './fixtures/membership'
+import { usedCars } from './fixtures/usedcars'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
 import type { Db } from './types'
@@ -73,6 +74,7 @@ export const seeds: Seeds = {
   rescueMarks: () => copy(rescueMarks),
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
+  usedCars: () => copy(usedCars),
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

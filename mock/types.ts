@@ -18,6 +18,7 @@ import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
+import type { KeptUsedCar } from './fixtures/usedcars'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
@@ -127,4 +128,5 @@ export interface Db extends ForumDb {
   rescueMarks: KeptRescueMark[]
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
+  usedCars: KeptUsedCar[]
 }
