@@ -126,7 +126,8 @@ describe('checks before paying', () => {
   it('without an install store says so and nothing else, even with no address', async () => {
     signIn({ id: 1, phone: '13900139000', ismember: 2 })
     await openPage(address({ shoppingCar: [goods()] }))
-    await settle()
+    // the empty address book has answered (and said so) before the tap
+    await replies()
     await click('pay')
     expect(toastTexts().at(-1)).toBe('请选择安装门店')
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')).toEqual([])
