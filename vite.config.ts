@@ -70,15 +70,15 @@ function preloadHomePage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        if (ctx.path !== '/index.html') return []
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_PAGE))
         if (!home) return []
-        const entry = chunks.find((c) => c.isEntry)
         const files = new Set<string>()
         const css = new Set<string>()
         const visit = (name: string) => {
           const chunk = chunks.find((c) => c.fileName === name)
-          if (!chunk || chunk === entry || files.has(name)) return
+          if (!chunk || chunk.isEntry || files.has(name)) return
           files.add(name)
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
           chunk.imports.forEach(visit)
@@ -92,6 +92,19 @@ function preloadHomePage(): Plugin {
   }
 }
 
+/** The work-bay player is a page of its own: its address is never answered by the app shell. */
+function playerPage(): Plugin {
+  const rewrite = (req: { url?: string }, _res: unknown, next: () => void) => {
+    if (req.url && /^\/static\/jiankong\/?(\?|$)/.test(req.url)) req.url = req.url.replace(/^\/static\/jiankong\/?/, '/static/jiankong/index.html')
+    next()
+  }
+  return {
+    name: 'player-page',
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
+  }
+}
+
 export default defineConfig({
   plugins: [
     rpxToCss(),
@@ -102,8 +115,14 @@ export default defineConfig({
     // the app's own widgets stay explicit imports or the three global components.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     preloadHomePage(),
+    playerPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: true, port: 5173 },
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 800 },
+  server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
+  },
 })

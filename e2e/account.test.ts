@@ -14,8 +14,8 @@ describe('account in a browser', () => {
     await panel.locator('input[placeholder="请输入账号/手机号"]').fill(phone)
     await panel.locator('[data-testid="sms"]').click()
     await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
-    const codes = (await (await fetch(`${origin}/__mock/db?key=smsCodes`)).json()) as Record<string, string>
-    await panel.locator('input[placeholder="请输入验证码"]').fill(codes[`用户${phone}`])
+    const code = (await (await fetch(`${origin}/__mock/sms?phone=${phone}`)).json()) as string
+    await panel.locator('input[placeholder="请输入验证码"]').fill(code)
     await panel.locator('input[placeholder="请设置您的登录密码"]').fill('Drive2024')
     await panel.locator('input[placeholder="请再次输入您的密码"]').fill('Drive2024')
     await panel.locator('[data-testid="agree"]').click()

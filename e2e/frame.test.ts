@@ -53,4 +53,24 @@ describe('app frame in a browser', () => {
     expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
     await page.close()
   })
+
+  it('a deep link or a reload on an inner page: browser back and the bar arrow lead to the home tab', async () => {
+    const page = await browser.page()
+    const settings = '.yt-page[data-route="pages/my_shezi/my_shezi"]'
+    const home = '.yt-page[data-route="pages/index/index"]'
+    await page.goto(origin + '/#/pages/my_shezi/my_shezi')
+    await page.waitForSelector(settings, { state: 'visible' })
+    await page.goBack()
+    await page.waitForSelector(home, { state: 'visible' })
+    expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+
+    await page.goto(origin + '/#/pages/my_shezi/my_shezi')
+    await page.reload()
+    await page.waitForSelector(settings, { state: 'visible' })
+    await page.locator(`${settings} [data-testid="bar-back"]`).click()
+    await page.waitForSelector(home, { state: 'visible' })
+    expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
+    await page.close()
+  })
 })

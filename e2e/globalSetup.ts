@@ -6,7 +6,7 @@ import { startMock, type MockServer } from '../mock/server'
 let mock: MockServer | undefined
 
 export default async function setup(project: TestProject) {
-  mock = await startMock({ staticDir: 'dist-e2e', quiet: true })
+  mock = await startMock({ staticDir: 'dist-e2e', quiet: true, hooks: true })
   const s = mock.settings
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',

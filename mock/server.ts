@@ -1,5 +1,6 @@
 // The stand-in for the chain's servers and the push server: a table of routes
-// over an in-memory store, with hooks for tests.
+// over an in-memory store. The test hooks (forced replies, the request log,
+// pushes, reset, `/__mock/*`) exist only when a test starts it with `hooks: true`.
 import http from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
@@ -37,7 +38,14 @@ export interface MockOptions {
   /** a built app to serve at / */
   staticDir?: string
   quiet?: boolean
+  /** switch the test hooks on (tests only; never `npm start` or `npm run mock`) */
+  hooks?: boolean
 }
+
+/** What a request body may hold: the largest picture and its form around it. */
+const MAX_BODY_BYTES = 10 * 1024 * 1024
+
+class TooLarge extends Error {}
 
 const prefixes: Record<string, ServerName> = { '/app': 'main', '/plain': 'plain', '/second': 'second', '/carbrand': 'carbrand' }
 
@@ -65,8 +73,16 @@ export class MockServer {
   pushPort = 0
   host = '127.0.0.1'
   private routes: Route[] = areas.flatMap((a) => a.routes)
+  readonly hooks: boolean
 
-  constructor(private opts: MockOptions = {}) {}
+  constructor(private opts: MockOptions = {}) {
+    this.hooks = opts.hooks === true
+  }
+
+  /** The one gate of every test hook. */
+  private hook(name: string): void {
+    if (!this.hooks) throw new Error(`the stand-in's test hooks are off (${name})`)
+  }
 
   get origin() {
     return `http://${this.host}:${this.port}`
@@ -116,6 +132,7 @@ export class MockServer {
 
   /** Fresh seed data, an empty log and no forced replies. */
   reset(): void {
+    this.hook('reset')
     this.db = createDb()
     this.log = []
     this.received = []
@@ -124,20 +141,24 @@ export class MockServer {
 
   /** Forces the reply (or a delay or a transport failure) of one path of a server. */
   force(path: string, forced: Forced, server: ServerName = 'main'): void {
+    this.hook('force')
     this.forced.set(`${server} ${path}`, forced)
   }
 
   unforce(path: string, server: ServerName = 'main'): void {
+    this.hook('unforce')
     this.forced.delete(`${server} ${path}`)
   }
 
   /** The requests that came to one path, in order. */
   calls(path: string, server?: ServerName): LogEntry[] {
+    this.hook('calls')
     return this.log.filter((e) => e.path === path && (!server || e.server === server))
   }
 
   /** Pushes a frame to every open socket of a phone; returns how many got it. */
   push(phone: string, frame: string | object): number {
+    this.hook('push')
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let n = 0
     for (const ws of this.sockets.get(phone) ?? []) {
@@ -151,6 +172,7 @@ export class MockServer {
 
   /** How many sockets of a phone are open. */
   openSockets(phone: string): number {
+    this.hook('openSockets')
     return [...(this.sockets.get(phone) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length
   }
 
@@ -160,25 +182,29 @@ export class MockServer {
     const phone = decodeURIComponent(m[1])
     if (!this.sockets.has(phone)) this.sockets.set(phone, new Set())
     this.sockets.get(phone)!.add(ws)
-    ws.on('message', (data) => this.received.push({ phone, text: String(data) }))
+    ws.on('message', (data) => {
+      if (this.hooks) this.received.push({ phone, text: String(data) })
+    })
     ws.on('close', () => this.sockets.get(phone)?.delete(ws))
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', '*')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end()
     const url = new URL(req.url ?? '/', this.origin)
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     try {
-      if (url.pathname.startsWith('/__mock/')) return await this.control(url, req, res)
+      // the test hooks answer the test that started them, never a page of any origin
+      if (url.pathname.startsWith('/__mock/') && this.hooks) return await this.control(url, req, res)
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      res.setHeader('Access-Control-Allow-Headers', '*')
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      if (req.method === 'OPTIONS') return void res.writeHead(204).end()
       if (url.pathname.startsWith('/files/')) return this.serveFile(url.pathname.slice(7), res)
       const prefix = Object.keys(prefixes).find((p) => url.pathname === p || url.pathname.startsWith(p + '/'))
       if (!prefix) return await this.serveStatic(url.pathname, res)
       const server = prefixes[prefix]
       const path = url.pathname.slice(prefix.length)
       const { fields, files } = await readBody(req, url)
-      this.log.push({ server, path, method: req.method ?? 'GET', fields, files: files.length })
+      if (this.hooks) this.log.push({ server, path, method: req.method ?? 'GET', fields, files: files.length })
       const forced = this.forced.get(`${server} ${path}`)
       if (forced) {
         if (forced.once) this.forced.delete(`${server} ${path}`)
@@ -205,6 +231,7 @@ export class MockServer {
       if (typeof body === 'string' || Buffer.isBuffer(body)) return void res.writeHead(200).end(body)
       return json(res, body)
     } catch (err) {
+      if (err instanceof TooLarge) return json(res, failure('请求过大', 413), 413)
       if (!this.opts.quiet) console.error('[mock]', err)
       json(res, failure('server error', 500), 500)
     }
@@ -223,17 +250,27 @@ export class MockServer {
         return json(res, { ok: true })
       case '/__mock/push':
         return json(res, { sent: this.push(fields.phone, fields.frame) })
+      case '/__mock/sms':
+        return json(res, this.smsCode(fields.phone) ?? null)
       case '/__mock/db':
-        return json(res, (this.db as Record<string, unknown>)[fields.key] ?? null)
+        // for reading what a road wrote; the users' password hashes stay inside
+        return json(res, (this.db as Record<string, unknown>)[fields.key] ?? null, 200, withoutPasswords)
       default:
         return json(res, { ok: false }, 404)
     }
   }
 
+  /** Test hook: the SMS code last sent to a phone and not yet used up. */
+  smsCode(phone: string): string | undefined {
+    this.hook('smsCode')
+    return (this.db.smsCodes as Record<string, { code: string } | undefined>)[`用户${phone}`]?.code
+  }
+
   private serveFile(id: string, res: http.ServerResponse) {
     const file = (this.db.files as Map<string, { type: string; data: Buffer }>).get(decodeURIComponent(id))
     if (!file) return void res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': file.type || 'application/octet-stream' }).end(file.data)
+    // the type its content was recognised as when stored; nosniff is set for every reply
+    res.writeHead(200, { 'content-type': file.type }).end(file.data)
   }
 
   private async serveStatic(pathname: string, res: http.ServerResponse) {
@@ -241,34 +278,44 @@ export class MockServer {
     if (!dir) return json(res, failure('not found', 404), 404)
     const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
     if (rel.startsWith('..')) return void res.writeHead(403).end()
-    const file = join(dir, rel || 'index.html')
-    try {
-      const data = await readFile(file)
-      res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' }).end(data)
-    } catch {
-      const data = await readFile(join(dir, 'index.html'))
-      res.writeHead(200, { 'content-type': mime['.html'] }).end(data)
+    // a folder with a page of its own (the work-bay player) is served that page
+    for (const file of [join(dir, rel || 'index.html'), join(dir, rel, 'index.html')]) {
+      try {
+        const data = await readFile(file)
+        return void res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' }).end(data)
+      } catch {
+        // next candidate
+      }
     }
+    const data = await readFile(join(dir, 'index.html'))
+    res.writeHead(200, { 'content-type': mime['.html'] }).end(data)
   }
 
-  /** Stores an uploaded picture; returns the address it is served back at. */
-  storeFile(origin: string, file: UploadedFile): string {
-    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extname(file.filename) || '.jpg'}`
+  /** Stores an uploaded picture under its checked type; returns the address it is served back at. */
+  storeFile(origin: string, file: UploadedFile, ext: string): string {
+    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${ext}`
     ;(this.db.files as Map<string, { type: string; data: Buffer }>).set(id, { type: file.type, data: file.data })
     return `${origin}/files/${id}`
   }
 }
 
-function json(res: http.ServerResponse, body: unknown, status = 200) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body ?? null))
+function json(res: http.ServerResponse, body: unknown, status = 200, replacer?: (key: string, value: unknown) => unknown) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body ?? null, replacer))
 }
+
+const withoutPasswords = (key: string, value: unknown) => (key === 'passwordHash' || key === 'password' ? undefined : value)
 
 async function readBody(req: http.IncomingMessage, url: URL): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   const fields: Record<string, string> = Object.fromEntries(url.searchParams)
   const files: UploadedFile[] = []
   if (req.method !== 'POST') return { fields, files }
   const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
+  let size = 0
+  for await (const c of req) {
+    size += (c as Buffer).length
+    if (size > MAX_BODY_BYTES) throw new TooLarge()
+    chunks.push(c as Buffer)
+  }
   const buf = Buffer.concat(chunks)
   const type = String(req.headers['content-type'] ?? '')
   if (type.startsWith('multipart/form-data')) {

@@ -14,7 +14,7 @@ import { DEMO_PHONE } from '../mock/fixtures/users'
 export function useMockServer(): { readonly mock: MockServer } {
   const holder = {} as { mock: MockServer }
   beforeAll(async () => {
-    holder.mock = await startMock({ quiet: true })
+    holder.mock = await startMock({ quiet: true, hooks: true })
     overrideSettings(holder.mock.settings)
   })
   // A page closed by the last test may still be answering (its reply handlers

@@ -1,11 +1,25 @@
 // Accounts: sign-in, registration, password change, SMS codes and the user counters.
-// Issued codes are kept in `db.smsCodes` under "用户" + phone, where tests read them.
+// A careful server: one SMS a minute per phone, a code is good for one use and
+// dies after five wrong tries in a row, and a password reset needs a code
+// checked for that phone in the last ten minutes. Tests read a sent code
+// through the stand-in's `smsCode(phone)` hook.
 import { randomInt } from 'node:crypto'
 import { refuse, success } from '../envelope'
 import { counters } from '../fixtures/account'
-import { findUser, publicUser, requireUser, type MockUser } from '../users'
+import { findUser, passwordMatches, publicUser, requireUser, setPassword, type MockUser } from '../users'
 import type { Area, Db } from '../types'
 
+export const SMS_INTERVAL_MS = 60_000
+export const WRONG_CODES_ALLOWED = 5
+export const CHECK_VALID_MS = 10 * 60_000
+
+interface SentCode {
+  code: string
+  sentAt: number
+  wrong: number
+}
+
+/** Codes are kept under "用户" + phone, the `number` the code check sends. */
 const codeKey = (phone: string) => `用户${phone}`
 
 function emptyCounters() {
@@ -17,9 +31,28 @@ function userById(db: Db, id: string | undefined): MockUser | undefined {
   return (db.users as MockUser[]).find((u) => String(u.id) === id)
 }
 
+const sentCodes = (db: Db) => db.smsCodes as Record<string, SentCode | undefined>
+const checkedAt = (db: Db) => db.checkedPhones as Record<string, number | undefined>
+
+/** Uses up the code sent under `key`, or refuses; five wrong tries in a row void it. */
+function useCode(db: Db, key: string, code: string | undefined): void {
+  const sent = sentCodes(db)[key]
+  if (!sent || !code) refuse('验证码错误')
+  if (sent.code !== code) {
+    sent.wrong += 1
+    if (sent.wrong >= WRONG_CODES_ALLOWED) {
+      delete sentCodes(db)[key]
+      refuse('验证码错误次数过多，请重新获取')
+    }
+    refuse('验证码错误')
+  }
+  delete sentCodes(db)[key]
+}
+
 export const account: Area = {
   seed(db) {
-    db.smsCodes = {} as Record<string, string>
+    db.smsCodes = {} as Record<string, SentCode>
+    db.checkedPhones = {} as Record<string, number>
     db.counters = structuredClone(counters)
   },
   routes: [
@@ -31,7 +64,7 @@ export const account: Area = {
         if (!phone) refuse('请输入手机号')
         if (!password) refuse('请输入密码')
         const user = findUser(ctx.db, phone)
-        if (!user || user.password !== password) refuse('账号或密码错误')
+        if (!user || !passwordMatches(user, password)) refuse('账号或密码错误')
         return success(publicUser(user), '登录成功')
       },
     },
@@ -42,8 +75,10 @@ export const account: Area = {
         const phone = ctx.fields.phoneNum ?? ''
         if (!phone) refuse('手机号不能为空')
         if (!/^1\d{10}$/.test(phone)) refuse('手机号格式不正确')
-        const code = String(randomInt(100000, 1000000))
-        ctx.db.smsCodes[codeKey(phone)] = code
+        const now = Date.now()
+        const last = sentCodes(ctx.db)[codeKey(phone)]
+        if (last && now - last.sentAt < SMS_INTERVAL_MS) refuse('验证码发送过于频繁，请稍后再试')
+        sentCodes(ctx.db)[codeKey(phone)] = { code: String(randomInt(100000, 1000000)), sentAt: now, wrong: 0 }
         return success(null, '发送成功')
       },
     },
@@ -52,7 +87,9 @@ export const account: Area = {
       path: '/send/sms/app/checkCode/',
       handle(ctx) {
         const { code, number } = ctx.fields
-        if (!code || !number || ctx.db.smsCodes[number] !== code) refuse('验证码错误')
+        if (!number) refuse('验证码错误')
+        useCode(ctx.db, number, code)
+        checkedAt(ctx.db)[number] = Date.now()
         return success(null, '验证成功')
       },
     },
@@ -63,22 +100,22 @@ export const account: Area = {
         const { code, phone, password } = ctx.fields
         if (!phone) refuse('手机号不能为空')
         if (!password) refuse('密码不能为空')
-        if (!code || ctx.db.smsCodes[codeKey(phone)] !== code) refuse('验证码错误')
+        useCode(ctx.db, codeKey(phone), code)
         if (findUser(ctx.db, phone)) refuse('该手机号已注册')
         const users = ctx.db.users as MockUser[]
         const user: MockUser = {
           id: users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
           phone,
-          password,
+          passwordHash: '',
           nickName: `用户${phone.slice(-4)}`,
           avatar: '',
           logo: '',
           ismember: 2,
           createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
         }
+        setPassword(user, password)
         users.push(user)
         ctx.db.counters[phone] = emptyCounters()
-        delete ctx.db.smsCodes[codeKey(phone)]
         return success(null, '注册成功')
       },
     },
@@ -88,9 +125,19 @@ export const account: Area = {
       handle(ctx) {
         const { phone, id, password } = ctx.fields
         if (!password) refuse('密码不能为空')
-        const user = phone ? findUser(ctx.db, phone) : userById(ctx.db, id)
+        if (phone) {
+          // the reset: only right after this phone proved itself with a code, and once
+          const at = checkedAt(ctx.db)[codeKey(phone)]
+          if (at === undefined || Date.now() - at > CHECK_VALID_MS) refuse('请先获取并验证短信验证码')
+          const user = findUser(ctx.db, phone)
+          if (!user) refuse('用户不存在')
+          delete checkedAt(ctx.db)[codeKey(phone)]
+          setPassword(user, password)
+          return success(null, '修改成功')
+        }
+        const user = userById(ctx.db, id)
         if (!user) refuse('用户不存在')
-        user.password = password
+        setPassword(user, password)
         return success(null, '修改成功')
       },
     },

@@ -1,7 +1,7 @@
-// The home tab: the city of a position, flash-sale slots and goods, points goods,
-// and the goods name look-up (the preferred stores are the stores area's).
+// The home tab: the city of a position, flash-sale slots and goods and points goods
+// (the preferred stores are the stores area's, the goods look-up the catalogue's).
 import { page, refuse, result, success } from '../envelope'
-import { goodTimes, goodsDetails, integralGoods, seckillGoods } from '../fixtures/home'
+import { goodTimes, integralGoods, seckillGoods } from '../fixtures/home'
 import type { Area } from '../types'
 
 const TIME = /^\d{2}:\d{2}:\d{2}$/
@@ -17,8 +17,6 @@ export const home: Area = {
     db.goodTimes = structuredClone(goodTimes)
     db.seckillGoods = structuredClone(seckillGoods)
     db.integralGoods = structuredClone(integralGoods)
-    db.goodsDetails ??= []
-    for (const g of goodsDetails) if (!db.goodsDetails.some((x: { id: number }) => x.id === g.id)) db.goodsDetails.push(structuredClone(g))
   },
   routes: [
     {
@@ -50,14 +48,6 @@ export const home: Area = {
         const type = Number(ctx.fields.type)
         if (type !== 1 && type !== 2) refuse('类型不能为空')
         return success(page((ctx.db.integralGoods as typeof integralGoods).filter((g) => g.type === type), ctx.fields))
-      },
-    },
-    {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
-      handle(ctx) {
-        const name = (ctx.fields.name ?? '').trim()
-        if (!name) refuse('商品名称不能为空')
-        return success((ctx.db.goodsDetails as typeof goodsDetails).filter((g) => g.name.includes(name)))
       },
     },
   ],

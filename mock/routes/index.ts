@@ -9,6 +9,34 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { pay } from './pay'
+import { orders } from './orders'
+import { address } from './address'
+import { coupons } from './coupons'
 import { storesArea } from './stores'
+import { goods } from './goods'
+import { cart } from './cart'
+import { storesystem } from './storesystem'
+import { forum } from './forum'
 
-export const areas: Area[] = [frame, profile, account, garage, carmodel, activity, traffic, carbrand, home, storesArea]
+// one area a line, so that areas added side by side merge cleanly
+export const areas: Area[] = [
+  frame,
+  profile,
+  account,
+  garage,
+  carmodel,
+  activity,
+  traffic,
+  carbrand,
+  home,
+  storesArea,
+  goods,
+  cart,
+  storesystem,
+  pay,
+  orders,
+  address,
+  coupons,
+  forum,
+]

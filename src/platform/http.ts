@@ -41,6 +41,11 @@ export function listOf<T extends object = Record<string, unknown>>(reply: Reply<
   return rowsOf<T>(reply[field])
 }
 
+/** A page of a paged list: its rows, or false when the request failed or was refused (the list then stops asking). */
+export function pageOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>): T[] | false {
+  return ok(reply) ? rowsOf<T>(reply.data) : false
+}
+
 /** The record rows of any value that should be a list (a reply field, a stored value). */
 export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []

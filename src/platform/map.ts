@@ -1,9 +1,25 @@
-// The phone's map service: distances and reverse geocoding, and opening the
-// phone's map app. The native map page itself belongs to the rescue pages.
+// The phone's map service: distances, reverse geocoding, datum conversion and
+// opening the phone's map app. The native map page itself belongs to the rescue
+// pages. Tests and a native shell put a provider of their own in place.
+import gcoord from 'gcoord'
+import { post } from './http'
 
 export interface LatLng {
   latitude: number
   longitude: number
+}
+
+/** A destination for the map app; coordinates in GCJ-02, as the phone's map apps take them. */
+export interface MapPlace extends LatLng {
+  name?: string
+  address?: string
+  mode?: 'walk' | 'drive'
+}
+
+export interface MapProvider {
+  /** The address text of a point, or a rejection when it cannot be had. */
+  reverseGeocode(point: LatLng): Promise<string>
+  openLocation(place: MapPlace): void
 }
 
 /** Distance in metres between two points (haversine on a sphere of the earth's mean radius). */
@@ -16,10 +32,41 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-/** Opens a map for directions to a place. */
-export function openLocation(place: LatLng & { name?: string; address?: string }): void {
-  const q = encodeURIComponent(`${place.latitude},${place.longitude}`)
-  const a = document.createElement('a')
-  a.href = `geo:${place.latitude},${place.longitude}?q=${q}`
-  a.click()
+/** A WGS84 point (the device's datum) in GCJ-02, the datum of the phone's map apps in China. */
+export function wgs84ToGcj02(point: LatLng): LatLng {
+  const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
+}
+
+const browserMap: MapProvider = {
+  // The browser has no geocoder of its own: the main server's map look-up answers.
+  async reverseGeocode(point) {
+    const reply = await post('/map/getLocation', { lat: point.latitude, lng: point.longitude })
+    const address = (reply.result as { address?: unknown } | undefined)?.address
+    if (Number(reply.status) !== 0 || typeof address !== 'string' || !address) throw new Error('reverseGeocode:fail')
+    return address
+  },
+  openLocation(place) {
+    const to = [place.longitude, place.latitude, place.name ?? place.address ?? ''].map((v) => encodeURIComponent(String(v))).join(',')
+    const a = document.createElement('a')
+    a.href = `https://uri.amap.com/navigation?to=${to}&mode=${place.mode === 'drive' ? 'car' : 'walk'}&coordinate=gaode&callnative=1`
+    a.target = '_blank'
+    a.rel = 'noopener'
+    a.click()
+  },
+}
+
+let provider: MapProvider = browserMap
+
+export function setMapProvider(p: MapProvider | null): void {
+  provider = p ?? browserMap
+}
+
+export function reverseGeocode(point: LatLng): Promise<string> {
+  return provider.reverseGeocode(point)
+}
+
+/** Opens the phone's map app for directions to a place given in GCJ-02. */
+export function openLocation(place: MapPlace): void {
+  provider.openLocation(place)
 }

@@ -54,10 +54,32 @@ export function clearCarSwitch(): void {
   removeStorageSync('changeCar')
 }
 
+// The request a waiting page has just written, until the switcher it opens takes it.
+// A request found in the ticket otherwise (left by a switcher closed with the back
+// key, or restored from an earlier run) is no request of this switcher's.
+let fresh: string | undefined
+
 /** A waiting page asks for another car: writes the request and replaces itself with the switcher. */
-export function requestCarSwitch(request: ChangeCarRequest): Promise<boolean> {
+export async function requestCarSwitch(request: ChangeCarRequest): Promise<boolean> {
   setChangeCar({ ...request })
-  return redirectTo(CAR_SWITCHER)
+  fresh = JSON.stringify(getChangeCar())
+  const opened = await redirectTo(CAR_SWITCHER)
+  if (!opened) fresh = undefined
+  return opened
+}
+
+/**
+ * For the switcher on load: the request that its waiting page wrote when it
+ * opened it, or undefined (the switcher then manages the cars). Anything else
+ * left in the ticket is cleared, so it can neither highlight nor answer.
+ */
+export function takeCarSwitchRequest(): ChangeCarRequest | undefined {
+  const ticket = getChangeCar()
+  const mine = fresh !== undefined && isCarSwitchRequest(ticket) && JSON.stringify(ticket) === fresh
+  fresh = undefined
+  if (mine) return { ...ticket } as ChangeCarRequest
+  if (hasFields(ticket)) clearCarSwitch()
+  return undefined
 }
 
 /**

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/runtime'
 import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
 import { blankPages, tap, type, until } from './support'
+import { passwordMatches } from '../../mock/users'
 
 const server = useMockServer()
 blankPages('pages/login/login', 'pages/index/index')
@@ -37,7 +38,7 @@ describe('password reset', () => {
     await fill({ phone: DEMO_PHONE })
     await tap('[data-testid="sms"]')
     await until(() => toastTexts().includes('验证码已发送'))
-    const code = server.mock.db.smsCodes[`用户${DEMO_PHONE}`]
+    const code = server.mock.smsCode(DEMO_PHONE)
     // lower-case and digits only: the hint objects, the submission does not
     await fill({ code: '000000', password: 'newpass1', again: 'newpass1' })
     await tap('[data-testid="submit"]')
@@ -50,7 +51,7 @@ describe('password reset', () => {
     await until(() => toastTexts().includes('修改成功'))
     expect(server.mock.calls('/send/sms/app/checkCode/')[1].fields).toEqual({ code, number: `用户${DEMO_PHONE}` })
     expect(server.mock.calls('/h5/user/updateByPassword')[0].fields).toEqual({ phone: DEMO_PHONE, password: 'newpass1' })
-    expect(server.mock.db.users.find((u: { phone: string }) => u.phone === DEMO_PHONE).password).toBe('newpass1')
+    expect(passwordMatches(server.mock.db.users.find((u: { phone: string }) => u.phone === DEMO_PHONE), 'newpass1')).toBe(true)
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/index/index', 'pages/login_wangji/login_wangji'])
     await vi.advanceTimersByTimeAsync(1)

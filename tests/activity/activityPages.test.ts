@@ -25,6 +25,22 @@ function activity(fields: Record<string, unknown>) {
 /** The activity has arrived: the button has its text. */
 const loaded = () => waitFor(() => expect(claimButton().textContent!.trim()).not.toBe(''))
 
+/** Pulls the page's list down far enough to refresh it. */
+function pullDown() {
+  // happy-dom's window has a `scrollTop` that is undefined: the kit would take the page as not at its top
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const track = topElement().querySelector<HTMLElement>('.van-pull-refresh__track')!
+  const touch = (name: string, y: number) => {
+    const e = new Event(name, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
+    track.dispatchEvent(e)
+  }
+  touch('touchstart', 100)
+  touch('touchmove', 130)
+  touch('touchmove', 400)
+  touch('touchend', 400)
+}
+
 const claimButton = () => topElement().querySelector<HTMLButtonElement>('[data-testid="claim"]')!
 const dialogVisible = () => {
   const el = topElement().querySelector<HTMLElement>('.van-dialog')
@@ -55,6 +71,23 @@ describe('activity centre', () => {
     server.mock.db.activities = []
     await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
     await waitFor(() => expect(topElement().textContent).toContain('小主，暂无数据呦！'))
+  })
+
+  // A failed page must not be asked again by itself (it once looped hundreds of times a second).
+  it.each([
+    ['the server is down', { fail: true }],
+    ['the page is refused', { reply: { code: 1, message: '系统繁忙' } }],
+  ])('when %s the list asks once, and a pull-down asks again and shows the activities', async (_case, forced) => {
+    server.mock.force('/activity/getActivityByList', forced)
+    await openPage('/pages/huodong_zhongxin/huodong_zhongxin')
+    await waitFor(() => expect(server.mock.calls('/activity/getActivityByList')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(server.mock.calls('/activity/getActivityByList')).toHaveLength(1)
+    expect(topElement().textContent).not.toContain('小主，暂无数据呦！')
+    server.mock.unforce('/activity/getActivityByList')
+    pullDown()
+    await waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(10))
+    expect(server.mock.calls('/activity/getActivityByList').map((c) => c.fields.pageNum)).toEqual(['1', '1', '2'])
   })
 
   it('a card opens its activity', async () => {

@@ -4,6 +4,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { $emit, $off, $on } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
 import { openPage, routes, settle, signIn, topElement, useMockServer, DEMO_PHONE } from '../helpers'
+import { pictureFile } from '../pictures'
 
 vi.mock('@/platform/events', async (original) => {
   const real = await original<typeof import('@/platform/events')>()
@@ -89,7 +90,7 @@ describe('older car-model picker', () => {
 describe('older picker photo look-up', () => {
   /** The camera hands back one photo when the page asks for it. */
   function cameraGives() {
-    const file = new File([new Uint8Array(64)], 'vin.jpg', { type: 'image/jpeg' })
+    const file = pictureFile(64, 'vin.jpg')
     return vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       if (this.type !== 'file') return
       Object.defineProperty(this, 'files', { value: [file], configurable: true })

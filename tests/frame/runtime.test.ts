@@ -28,7 +28,7 @@ function probe(route: string) {
   })
 }
 
-const probes = ['pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store']
+const probes = ['pages/index/index', 'pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store']
 beforeEach(() => {
   events.length = 0
   for (const r of probes) registerPageLoader(r, async () => ({ default: probe(r) }))
@@ -118,11 +118,23 @@ describe('navigation', () => {
 
   it('navigateBack(n) closes n pages and never the last one', async () => {
     mountShell()
-    await openPage('/pages/login/login')
+    await openPage('/pages/my/my')
     await navigateTo('/pages/login_wangji/login_wangji')
     await navigateTo('/pages/my_shezi/my_shezi')
     expect(await navigateBack({ delta: 5 })).toBe(true)
-    expect(routes()).toEqual(['pages/login/login'])
+    expect(routes()).toEqual(['pages/my/my'])
     expect(await navigateBack()).toBe(false)
+    expect(routes()).toEqual(['pages/my/my'])
+  })
+
+  it('going back from an inner page the app was opened on relaunches to the home tab', async () => {
+    const el = mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    expect(el.querySelector('.yt-tabbar')).toBeNull()
+    expect(await navigateBack()).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(events).toContain('my_shezi:unload')
+    expect(el.querySelector('.yt-tabbar')).not.toBeNull()
   })
 })

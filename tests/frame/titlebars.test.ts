@@ -39,6 +39,7 @@ async function backThrough(route: string, bar: 'fanhui' | 'fanbai', props: Recor
 beforeEach(() => {
   registerPageLoader('pages/login/login', async () => ({ default: barPage('fanhui') }))
   registerPageLoader('pages/my/my', async () => ({ default: barPage('fanhui') }))
+  registerPageLoader('pages/index/index', async () => ({ default: defineComponent({ setup: () => () => h('div', 'home') }) }))
 })
 
 describe('title bars', () => {
@@ -110,5 +111,15 @@ describe('title bars', () => {
     await navigateBack()
     expect(getShoppingData()).toEqual({ type: 'queren_order' })
     expect(getChangeCar()).toEqual({ type: 'rescue', id: 3 })
+  })
+
+  it.each(['fanhui', 'fanbai'] as const)('%s on the page the app was opened on leads to the home tab', async (bar) => {
+    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage(bar) }))
+    const el = mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    tapBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(el.querySelector('.yt-tabbar')).not.toBeNull()
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform/runtime'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getChangeCar, setChangeCar } from '@/store'
 import { getStorageSync } from '@/platform/storage'
-import { WAITING_PAGES } from '@/shared/carSwitch'
+import { requestCarSwitch, WAITING_PAGES, type ChangeCarRequest } from '@/shared/carSwitch'
 import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
 import { carPageStub, waitingStub } from './stubs'
 
@@ -17,6 +17,16 @@ async function openSwitcherFrom(below: string) {
   signIn()
   await openPage(below)
   await navigateTo('/pages/store_details/carlist')
+}
+
+/** As a waiting page opened from the home tab asks: it writes the request and replaces itself with the switcher. */
+async function openSwitcherWith(request: ChangeCarRequest) {
+  const waiting = WAITING_PAGES[request.type].slice(1)
+  waitingStub(waiting)
+  signIn()
+  await openPage('/pages/index/index')
+  await navigateTo('/' + waiting)
+  await requestCarSwitch(request)
 }
 
 describe('car switcher', () => {
@@ -37,9 +47,7 @@ describe('car switcher', () => {
     maintenance: [{ type: 'maintenance', id: 1 }, { id: 2 }],
   }))('a "%s" request: the pick makes the car default, writes the reply and reopens the waiting page', async (type, [request, reply]) => {
     const waiting = WAITING_PAGES[type as keyof typeof WAITING_PAGES]
-    waitingStub(waiting.slice(1))
-    setChangeCar(request)
-    await openSwitcherFrom('/pages/index/index')
+    await openSwitcherWith(request as ChangeCarRequest)
     await listed()
     rows()[1].click()
     await vi.waitFor(() => expect(routes().at(-1)).toBe(waiting.slice(1)))
@@ -75,29 +83,46 @@ describe('car switcher', () => {
   })
 
   it('highlights the car a request names, but nothing for a store named by a "subscribe" request', async () => {
-    setChangeCar({ type: 'store', id: 2, stroeid: 30 })
-    await openSwitcherFrom('/pages/index/index')
+    await openSwitcherWith({ type: 'store', id: 2, stroeid: 30 })
     await listed()
     expect(rows().map((r) => r.classList.contains('is-active'))).toEqual([false, true, false])
-    setChangeCar({ type: 'subscribe', id: 2, userid: 9 })
-    await openPage('/pages/store_details/carlist')
+    await openSwitcherWith({ type: 'subscribe', id: 2, userid: 9 })
     await listed()
     expect(topElement().querySelector('.is-active')).toBeNull()
   })
 
-  it('a ticket holding an uncleared reply: the pick stores the car and the page stays', async () => {
-    setChangeCar({ id: 1 })
-    await openSwitcherFrom('/pages/index/index')
+  // Opened by "管理车型" (or after adding a car) with something left in the ticket:
+  // a switcher closed by the back key, a run that ended on the switcher, a reply never read.
+  it.each([
+    ['a request restored from an earlier run', () => setChangeCar({ type: 'store', id: 2, stroeid: 30 })],
+    ['a request left by the back key in this run', async () => {
+      await openSwitcherWith({ type: 'store', id: 2, stroeid: 30 })
+      await navigateBack()
+    }],
+    ['a reply never read', () => setChangeCar({ id: 2 })],
+  ])('managing mode with %s: the ticket is cleared, nothing is highlighted, a pick goes back', async (_case, leave) => {
+    const below = carPageStub('pages/my_aiche/my_aiche')
+    await leave()
+    await openSwitcherFrom('/pages/my_aiche/my_aiche')
     await listed()
+    expect(getChangeCar()).toEqual({})
+    expect(getStorageSync('changeCar')).toBe('')
+    expect(topElement().querySelector('.is-active')).toBeNull()
     rows()[1].click()
-    await vi.waitFor(() => expect(getStorageSync('cartype')).toMatchObject({ id: 2 }))
-    expect(routes().at(-1)).toBe('pages/store_details/carlist')
-    expect(getChangeCar()).toEqual({ id: 1 })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
+    expect(below.cartype.value).toMatchObject({ id: 2 })
+    expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(0)
+  })
+
+  it('with no user stored the refused page is asked once, not again and again', async () => {
+    await openPage('/pages/store_details/carlist')
+    await vi.waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1)
   })
 
   it('deletes only after the dialog is confirmed, then lists the rest; the ticket is untouched', async () => {
-    setChangeCar({ type: 'store', id: 1, stroeid: 30 })
-    await openSwitcherFrom('/pages/index/index')
+    await openSwitcherWith({ type: 'store', id: 1, stroeid: 30 })
     await listed()
     const del = () => rows()[0].querySelector<HTMLElement>('[data-testid="car-delete"]')!
     del().click()
@@ -131,8 +156,7 @@ describe('car switcher', () => {
 
   describe('back arrow', () => {
     it('with a request: clears it and lands below the waiting page', async () => {
-      await openSwitcherFrom('/pages/index/index')
-      setChangeCar({ type: 'store', id: 1, stroeid: 30 })
+      await openSwitcherWith({ type: 'store', id: 1, stroeid: 30 })
       await listed()
       tapBack()
       await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))

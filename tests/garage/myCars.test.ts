@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { pictureFile } from '../pictures'
 
 const server = useMockServer()
 const realTimeout = globalThis.setTimeout
@@ -40,7 +41,7 @@ async function swipeLeft() {
 
 async function pickFile(testid: string, size = 1000, name = 'scan.png') {
   const el = topElement().querySelector<HTMLElement>(`[data-testid="${testid}"]`)!
-  const file = new File([new Uint8Array(size)], name, { type: 'image/png' })
+  const file = pictureFile(size, name, 'image/png')
   const fileInput = el.closest('.van-uploader')!.querySelector<HTMLInputElement>('input[type="file"]')!
   Object.defineProperty(fileInput, 'files', { value: [file], configurable: true })
   fileInput.dispatchEvent(new Event('change', { bubbles: true }))

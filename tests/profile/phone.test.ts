@@ -12,7 +12,7 @@ const STEP2 = 'pages/my_xiugaiphone_two/my_xiugaiphone_two'
 const NEW_PHONE = '13700137000'
 const phoneInput = () => $('[data-testid="phone"] input') as HTMLInputElement
 const tips = () => $('[data-testid="sms"]').textContent?.trim()
-const sentCode = (phone: string) => server.mock.db.smsCodes[`用户${phone}`] as string
+const sentCode = (phone: string) => server.mock.smsCode(phone) as string
 const wrongCode = (phone: string) => (sentCode(phone) === '000000' ? '111111' : '000000')
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
@@ -23,13 +23,16 @@ async function openStep1() {
   await until(() => routes().at(-1) === STEP1 && phoneInput().value)
 }
 
-async function passStep1() {
+/** Passes step 1 with the code sent to the stored number; gives that code (now used up). */
+async function passStep1(): Promise<string> {
   await openStep1()
   await tap('[data-testid="sms"]')
   await until(() => sentCode(DEMO_PHONE))
-  await type('[data-testid="code"]', sentCode(DEMO_PHONE))
+  const code = sentCode(DEMO_PHONE)
+  await type('[data-testid="code"]', code)
   await tap('[data-testid="confirm"]')
   await until(() => routes().at(-1) === STEP2)
+  return code
 }
 
 describe('phone change, step 1', () => {
@@ -127,10 +130,10 @@ describe('phone change, step 2', () => {
   })
 
   it('going back shows step 1 as it was left', async () => {
-    await passStep1()
+    const code = await passStep1()
     $('[data-testid="bar-back"]').click()
     await until(() => routes().at(-1) === STEP1)
     expect(phoneInput().value).toBe(DEMO_PHONE)
-    expect(($('[data-testid="code"] input') as HTMLInputElement).value).toBe(sentCode(DEMO_PHONE))
+    expect(($('[data-testid="code"] input') as HTMLInputElement).value).toBe(code)
   })
 })

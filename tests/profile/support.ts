@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { topElement } from '../helpers'
+import { pictureFile } from '../pictures'
 
 export { until, pause } from '../account/support'
 
@@ -27,7 +28,7 @@ export async function type(selector: string, value: string): Promise<void> {
 
 /** A picture file of the given size in bytes. */
 export function picture(size = 64, name = 'p.png'): File {
-  return new File([new Uint8Array(size)], name, { type: 'image/png' })
+  return pictureFile(size, name)
 }
 
 /** Picks files in the upload control found at the selector. */

@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { defineComponent, h } from 'vue'
 import { openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE } from '../helpers'
+import { pictureFile } from '../pictures'
 
 const server = useMockServer()
 
@@ -17,7 +18,7 @@ function type(testid: string, value: string) {
 /** Picks a picture in the upload control, as the owner would. */
 function pickPicture(size = 2048) {
   const input = topElement().querySelector<HTMLInputElement>('.van-uploader input[type="file"]')!
-  const file = new File([new Uint8Array(size)], 'licence.png', { type: 'image/png' })
+  const file = pictureFile(size, 'licence.png')
   Object.defineProperty(input, 'files', { value: [file], configurable: true })
   input.dispatchEvent(new Event('change'))
 }

@@ -4,7 +4,7 @@
 // button lands on the guard; we treat that as the phone's back key (one page
 // back, no title-bar clearing) and push the current page again, so the
 // browser never walks out of the app nor into an earlier app page.
-import { getCurrentPages, navigateBack, onStackChange, openInitial, reLaunch, topPage } from './stack'
+import { backOpensEntry, getCurrentPages, navigateBack, onStackChange, openInitial, reLaunch, topPage } from './stack'
 
 let installed = false
 
@@ -29,7 +29,8 @@ export function installBrowserHistory(): Promise<boolean> {
       const marker = (e.state as { yt?: string } | null)?.yt
       if (marker === 'guard') {
         history.pushState({ yt: 'top' }, '', currentHash())
-        if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
+        // one page back; from an inner page the app was opened on, the home tab
+        if (getCurrentPages().length > 1 || backOpensEntry()) void navigateBack({ delta: 1 })
       } else if (!marker) {
         // The address was typed or a link followed: open that page afresh.
         const address = addressFromHash(location.hash)

@@ -255,10 +255,20 @@ export interface BackOptions {
   fail?: (err: { errMsg: string }) => void
 }
 
-/** Goes back `delta` pages (at least the bottom page stays). */
-export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
-  const job = chain.then(() => {
+/** Whether going back from here opens the entry page: the app was opened (or reloaded) on an inner page. */
+export function backOpensEntry(): boolean {
+  return state.stack.length === 1 && !state.stack[0].entry.tab
+}
+
+/**
+ * Goes back `delta` pages (at least the bottom page stays). From a bottom page
+ * that is not a tab (a deep link, a reload) it relaunches to the entry page,
+ * so there is always a way into the app.
+ */
+export async function navigateBack(opts: BackOptions = {}): Promise<boolean> {
+  const job = chain.then((): boolean | 'entry' => {
     const depth = state.stack.length
+    if (backOpensEntry()) return 'entry'
     if (depth <= 1) {
       opts.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
       return false
@@ -276,7 +286,9 @@ export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
     return true
   })
   chain = job
-  return job
+  const done = await job
+  if (done !== 'entry') return done
+  return reLaunch({ url: '/' + entryRoute, success: opts.success, fail: opts.fail })
 }
 
 /** App going to the background or coming back: the top page hides or shows with it. */

@@ -75,3 +75,9 @@ export function saveAddress(form: ShoppingAddressForm): Promise<Reply> {
 export function deleteAddress(id: Id): Promise<Reply> {
   return post(ADDRESS_PATHS.remove, { id })
 }
+
+/** The form's mobile-number test, as the control kit has it (landlines with an area code pass too). */
+export function isMobilePhone(value: string): boolean {
+  const digits = value.replace(/[^-|\d]/g, '')
+  return /^((\+86)|(86))?(1)\d{10}$/.test(digits) || /^0[0-9-]{10,13}$/.test(digits)
+}

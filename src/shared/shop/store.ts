@@ -112,7 +112,6 @@ export const STORE_PATHS = {
   specialOffers: '/special/offer/good/getSpecialOfferGoodByLists',
 } as const
 
-export const STORE_TAB = '/pages/store/store'
 export const STORE_PAGE = '/pages/store_details/store_details'
 export const REVIEWS_PAGE = '/pages/stroe_pjia/stroe_pjia'
 
@@ -201,4 +200,29 @@ export async function loadReviewPage(storeid: Num, pageNum: number, pageSize: nu
   const reply = await post(STORE_PATHS.reviews, { pageNum, pageSize, storeid })
   const rows = rowsOf<Commit>(reply.data).map((c) => ({ ...c, pictures: pictureList(c.picture) }))
   return { rows, failed: !!reply.failed }
+}
+
+/** A special-offer wash as the offer list gives it. */
+export interface SpecialOffer {
+  id?: Num
+  /** the offer's price, yuan */
+  price?: Num
+  sales?: Num
+  /** left for today */
+  number?: Num
+  store?: Store
+  [field: string]: unknown
+}
+
+/**
+ * The record a special offer hands to the service-item checkout: the store's
+ * wash goods with the whole store and the offer's price. It is marked as an
+ * offer (`special` "1") and its member and tier prices are the offer price
+ * too, so no price rule of the checkout charges anything but the offer.
+ */
+export function offerRecord(offer: SpecialOffer): StoreGoods {
+  const copy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+  const goods = copy(offer.store?.goodsTypeDetailsgood) ?? ({} as StoreGoods)
+  const price = offer.price
+  return { ...goods, store: copy(offer.store), price, special: '1', mgprice: price, mprice: price, label: '', priceList: '' }
 }

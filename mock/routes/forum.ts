@@ -1,0 +1,281 @@
+// The forum: posts, comments, the reply tree, likes and job notices. Counts and
+// like states are worked out from the stored rows at every answer, so they agree
+// across reloads; one like per user, kind and object.
+import { page, refuse, success } from '../envelope'
+import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from '../fixtures/forum'
+import { findUser, requireUser, seedUsers, type MockUser } from '../users'
+import type { Area, Ctx, Db } from '../types'
+
+export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
+export interface CommentRow { id: number; fid: number; userId: number; remarks: string; createTime: string }
+export interface ReplyRow { id: number; cid: number; userId: number; content: string; hname: string; createTime: string }
+export interface LikeRow { id: number; status: number; objId: number; artId: number; h5UserId: number; createTime: string }
+
+export interface ForumDb {
+  forums: PostRow[]
+  forumComments: CommentRow[]
+  forumReplies: ReplyRow[]
+  forumLikes: LikeRow[]
+  forumSeq: { post: number; note: number; like: number }
+  recruitments: typeof recruitments
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A local date-time text, as the server writes `createTime`. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
+
+const forumOf = (db: Db) => db as unknown as ForumDb
+const users = (db: Db) => db.users as MockUser[]
+
+function author(db: Db, userId: number) {
+  const u = users(db).find((x) => x.id === userId)
+  return u ? { id: u.id, logo: u.logo, nickName: u.nickName, phone: u.phone } : { id: userId, logo: '', nickName: '', phone: '' }
+}
+
+/** The viewer named by `h5UserId`/`userid`: none when empty, a refusal when unknown. */
+function viewer(ctx: Ctx, field: string): MockUser | undefined {
+  const id = ctx.fields[field]
+  if (!id) return undefined
+  const u = users(ctx.db).find((x) => String(x.id) === String(id))
+  if (!u) refuse('用户不存在')
+  return u
+}
+
+function likeFields(db: Db, kind: number, objId: number, viewerId: number | undefined) {
+  const likes = forumOf(db).forumLikes.filter((l) => l.status === kind && l.objId === objId)
+  const mine = viewerId === undefined ? undefined : likes.find((l) => l.h5UserId === viewerId)
+  return mine ? { likeNum: likes.length, likeStatus: 1, likeId: mine.id } : { likeNum: likes.length, likeStatus: 2 }
+}
+
+function replyTree(db: Db, cid: number, viewerId: number | undefined): Record<string, unknown>[] {
+  return forumOf(db)
+    .forumReplies.filter((r) => r.cid === cid)
+    .map((r) => ({
+      id: r.id,
+      content: r.content,
+      hname: r.hname,
+      createTime: r.createTime,
+      h5user: author(db, r.userId),
+      ...likeFields(db, 3, r.id, viewerId),
+      commentReplyList: replyTree(db, r.id, viewerId),
+    }))
+}
+
+function commentView(db: Db, c: CommentRow, viewerId: number | undefined) {
+  return {
+    id: c.id,
+    remarks: c.remarks,
+    createTime: c.createTime,
+    h5user: author(db, c.userId),
+    ...likeFields(db, 2, c.id, viewerId),
+    commentReplyList: replyTree(db, c.id, viewerId),
+  }
+}
+
+function postView(db: Db, p: PostRow, viewerId: number | undefined) {
+  const comments = forumOf(db).forumComments.filter((c) => c.fid === p.id)
+  return {
+    id: p.id,
+    title: p.title,
+    remarks: p.remarks,
+    picture: p.picture,
+    status: p.status,
+    createTime: p.createTime,
+    h5user: author(db, p.userId),
+    commentForums: comments.map((c) => commentView(db, c, viewerId)),
+    replyNumber: comments.length,
+    ...likeFields(db, 1, p.id, viewerId),
+  }
+}
+
+/** Newest first; a new post leads. */
+const newestPosts = (db: Db) => [...forumOf(db).forums].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+
+/** A page of rows with the count of all of them on the first row. */
+function pageWithTotal<T extends object>(rows: T[], fields: Record<string, string>): Array<T & { total?: number }> {
+  const shown: Array<T & { total?: number }> = page(rows, fields).map((r) => ({ ...r }))
+  if (shown.length) shown[0].total = rows.length
+  return shown
+}
+
+function requirePost(db: Db, id: string | undefined): PostRow {
+  if (!id) refuse('帖子id不能为空')
+  const p = forumOf(db).forums.find((x) => String(x.id) === String(id))
+  if (!p) refuse('帖子不存在')
+  return p
+}
+
+/** A comment or a reply by id (one run of ids holds both). */
+function findNote(db: Db, id: string | undefined): { comment?: CommentRow; reply?: ReplyRow } {
+  const f = forumOf(db)
+  return {
+    comment: f.forumComments.find((c) => String(c.id) === String(id)),
+    reply: f.forumReplies.find((r) => String(r.id) === String(id)),
+  }
+}
+
+function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
+  const f = forumOf(db)
+  const rows: Array<{ id: number; userId: number }> = kind === 1 ? f.forums : kind === 2 ? f.forumComments : kind === 3 ? f.forumReplies : []
+  return rows.find((r) => String(r.id) === objId)?.userId
+}
+
+function seedForum(db: Db): void {
+  // the forum's authors join the users the frame seeded
+  for (const a of seedUsers(forumAuthors)) if (!users(db).some((u) => u.id === a.id)) users(db).push(a)
+  const f = forumOf(db)
+  f.forums = forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) }))
+  f.forumComments = forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) }))
+  f.forumReplies = forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) }))
+  f.forumLikes = forumLikes.map((l, i) => ({ ...l, artId: likedObjectAuthor(db, l.status, String(l.objId)) ?? 0, createTime: ago(100 - i) }))
+  f.forumSeq = { post: 100, note: 1000, like: 100 }
+  f.recruitments = structuredClone(recruitments)
+}
+
+export const forum: Area = {
+  seed: seedForum,
+  routes: [
+    {
+      path: '/forum/getForumByList',
+      handle(ctx) {
+        const me = viewer(ctx, 'h5UserId')
+        let rows = newestPosts(ctx.db)
+        // with `phone`, only that user's posts; an empty phone has none
+        if ('phone' in ctx.fields) {
+          const phone = ctx.fields.phone
+          const owner = phone ? findUser(ctx.db, phone) : undefined
+          if (phone && !owner) refuse('用户不存在')
+          rows = owner ? rows.filter((p) => p.userId === owner.id) : []
+        }
+        return success(pageWithTotal(rows.map((p) => postView(ctx.db, p, me?.id)), ctx.fields))
+      },
+    },
+    {
+      path: '/forum/getForumById',
+      handle: (ctx) => success(postView(ctx.db, requirePost(ctx.db, ctx.fields.id), viewer(ctx, 'h5UserId')?.id)),
+    },
+    {
+      path: '/forum/insertForum',
+      handle(ctx) {
+        const { id: userId } = requireUser(ctx)
+        const { title = '', remarks = '', picture = '' } = ctx.fields
+        if (!title) refuse('标题不能为空')
+        if (!remarks) refuse('内容不能为空')
+        if (picture.split(';').some((p) => p === 'undefined')) refuse('图片地址有误')
+        const f = forumOf(ctx.db)
+        const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: timeText(Date.now()) }
+        f.forums.push(row)
+        return success(null, '发布成功')
+      },
+    },
+    {
+      server: 'plain',
+      method: 'POST',
+      path: '/forum/deleteForumById',
+      handle(ctx) {
+        const p = requirePost(ctx.db, ctx.fields.id)
+        const f = forumOf(ctx.db)
+        const comments = new Set(f.forumComments.filter((c) => c.fid === p.id).map((c) => c.id))
+        f.forums = f.forums.filter((x) => x !== p)
+        f.forumComments = f.forumComments.filter((c) => !comments.has(c.id))
+        f.forumLikes = f.forumLikes.filter((l) => !(l.status === 1 && l.objId === p.id))
+        return success(null, '删除成功')
+      },
+    },
+    {
+      path: '/comment/forum/insertCommentForum',
+      handle(ctx) {
+        const { id: userId } = requireUser(ctx)
+        const p = requirePost(ctx.db, ctx.fields.fid)
+        if (!ctx.fields.remarks) refuse('评论内容不能为空')
+        const f = forumOf(ctx.db)
+        f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: timeText(Date.now()) })
+        return success(null, '评论成功')
+      },
+    },
+    {
+      path: '/comment/reply/getCommentReplyByCid',
+      handle(ctx) {
+        const me = viewer(ctx, 'h5UserId')
+        const { comment } = findNote(ctx.db, ctx.fields.cid)
+        if (!comment) refuse('评论不存在')
+        return success(replyTree(ctx.db, comment.id, me?.id))
+      },
+    },
+    {
+      path: '/comment/reply/insertCommentReply',
+      handle(ctx) {
+        const { id: userId } = requireUser(ctx)
+        const { comment, reply } = findNote(ctx.db, ctx.fields.cid)
+        const target = comment ?? reply
+        if (!target) refuse('评论不存在')
+        if (!ctx.fields.content) refuse('回复内容不能为空')
+        const f = forumOf(ctx.db)
+        // an answer to the comment itself carries no answered name
+        const hname = reply && !comment ? (ctx.fields.hName ?? '') : ''
+        f.forumReplies.push({ id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: timeText(Date.now()) })
+        return success(null, '回复成功')
+      },
+    },
+    {
+      path: '/like/insertLike',
+      handle(ctx) {
+        const me = viewer(ctx, 'h5UserId')
+        if (!me) refuse('请先登录')
+        const kind = Number(ctx.fields.status)
+        const objId = ctx.fields.objId ?? ''
+        const artId = likedObjectAuthor(ctx.db, kind, objId)
+        if (artId === undefined) refuse('点赞对象不存在')
+        const f = forumOf(ctx.db)
+        if (f.forumLikes.some((l) => l.status === kind && String(l.objId) === objId && l.h5UserId === me.id)) refuse('您已经点过赞了')
+        const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: timeText(Date.now()) }
+        f.forumLikes.push(like)
+        return success({ id: like.id }, '点赞成功')
+      },
+    },
+    {
+      path: '/like/deleteLike',
+      handle(ctx) {
+        const f = forumOf(ctx.db)
+        const like = f.forumLikes.find((l) => String(l.id) === String(ctx.fields.id) && String(l.status) === String(ctx.fields.status))
+        if (!like) refuse('点赞记录不存在')
+        f.forumLikes = f.forumLikes.filter((l) => l !== like)
+        return success(null, '取消点赞成功')
+      },
+    },
+    {
+      path: '/like/getLikeList',
+      handle(ctx) {
+        const me = viewer(ctx, 'userid')
+        const f = forumOf(ctx.db)
+        const rows = me
+          ? f.forumLikes
+              .filter((l) => l.h5UserId === me.id && l.status === 1)
+              .sort((a, b) => b.id - a.id)
+              .flatMap((l) => {
+                const p = f.forums.find((x) => x.id === l.objId)
+                return p ? [{ id: l.id, status: l.status, objId: l.objId, artId: l.artId, forum: postView(ctx.db, p, me.id) }] : []
+              })
+          : []
+        return success(pageWithTotal(rows, ctx.fields))
+      },
+    },
+    {
+      path: '/personnel/recruitment/getPersonnelRecruitmentByList',
+      handle: (ctx) => success(page(forumOf(ctx.db).recruitments, ctx.fields)),
+    },
+    {
+      path: '/personnel/recruitment/getPersonnelRecruitmentById',
+      handle(ctx) {
+        const job = forumOf(ctx.db).recruitments.find((r) => String(r.id) === String(ctx.fields.id))
+        if (!job) refuse('招聘信息不存在')
+        return success(job)
+      },
+    },
+  ],
+}

@@ -1,0 +1,187 @@
+// The catalogue: sections, subcategory pages, goods by id and by name, the
+// specifications and their look-up, and the owners' favourites.
+import { page, refuse, success } from '../envelope'
+import { commentGoods, favourites, goodsDetails, guiGes, sections } from '../fixtures/goods'
+import { findUser, requireUser } from '../users'
+import type { Area, Ctx, Db } from '../types'
+
+export type Goods = (typeof goodsDetails)[number]
+export type Spec = (typeof guiGes)[number]
+interface Favourite {
+  id: number
+  phone: string
+  goodid: number
+}
+
+const allGoods = (db: Db) => db.goodsDetails as Goods[]
+
+export function findGoods(db: Db, id: string | number | undefined): Goods | undefined {
+  if (id === undefined || id === '') return undefined
+  return allGoods(db).find((g) => String(g.id) === String(id))
+}
+
+function requireGoods(ctx: Ctx, field: string): Goods {
+  const goods = findGoods(ctx.db, ctx.fields[field])
+  if (!ctx.fields[field]) refuse('商品id不能为空')
+  if (!goods) refuse('商品不存在')
+  return goods
+}
+
+export function specsOf(db: Db, goodid: number | string): Spec[] {
+  return (db.guiGes as Spec[]).filter((s) => String(s.goodid) === String(goodid))
+}
+
+function requireSubcategory(ctx: Ctx) {
+  const id = ctx.fields.id
+  if (!id) refuse('分类id不能为空')
+  const found = (ctx.db.sections as typeof sections).flatMap((s) => s.smallGoodsTypeList).find((s) => String(s.id) === id)
+  if (!found) refuse('分类不存在')
+  return found
+}
+
+function goodsOfSubcategory(db: Db, id: number | string): Goods[] {
+  return allGoods(db).filter((g) => String(g.smallGoodsTypeid) === String(id))
+}
+
+/** The favourites counter of `/number/getNumber` follows the list. */
+function countFavourites(db: Db, phone: string): void {
+  db.counters ??= {}
+  db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
+  db.counters[phone].collectionsByNumber = (db.collections as Favourite[]).filter((c) => c.phone === phone).length
+}
+
+function reviewsOf(db: Db, goodid: number) {
+  return (db.commentGoods as typeof commentGoods)
+    .filter((c) => c.goodid === goodid)
+    .map(({ nickName, phone: _phone, ...c }) => ({ ...c, h5user: { nickName } }))
+}
+
+/** Sort order of the sorted page: 1 ascending, 2 descending. */
+function sorted(rows: Goods[], key: 'price' | 'salesreal', order: string | undefined): Goods[] {
+  if (order !== '1' && order !== '2') return rows
+  const sign = order === '1' ? 1 : -1
+  return [...rows].sort((a, b) => sign * (Number(a[key]) - Number(b[key])) || a.id - b.id)
+}
+
+export const goods: Area = {
+  seed(db) {
+    db.goodsDetails = structuredClone(goodsDetails)
+    db.sections = structuredClone(sections)
+    db.guiGes = structuredClone(guiGes)
+    db.commentGoods = structuredClone(commentGoods)
+    let id = 0
+    db.collections = Object.entries(favourites).flatMap(([phone, ids]) => ids.map((goodid) => ({ id: ++id, phone, goodid })))
+    db.nextCollectionId = id
+    for (const phone of Object.keys(favourites)) countFavourites(db, phone)
+  },
+  routes: [
+    {
+      path: '/bag/goods/type/getBagGoodsTypeByList',
+      handle: (ctx) => success(page(ctx.db.sections, ctx.fields)),
+    },
+    {
+      path: '/small/goods/type/getSmallGoodsTypeById',
+      handle(ctx) {
+        const subcategory = requireSubcategory(ctx)
+        return success({ ...subcategory, goodsTypeDetailsgoodList: page(goodsOfSubcategory(ctx.db, subcategory.id), ctx.fields) })
+      },
+    },
+    {
+      path: '/small/goods/type/getSmallGoodsTypeByName',
+      handle(ctx) {
+        const name = ctx.fields.name ?? ''
+        const section = (ctx.db.sections as typeof sections).find((s) => s.name === name)
+        if (!section) refuse('分类不存在')
+        const ids = new Set(section.smallGoodsTypeList.map((s) => String(s.id)))
+        return success({ id: section.id, name, goodsTypeDetailsgood: allGoods(ctx.db).filter((g) => ids.has(String(g.smallGoodsTypeid))) })
+      },
+    },
+    {
+      path: '/goods/type/details/getGoodsTypeDetailsgoodByList',
+      handle(ctx) {
+        const subcategory = requireSubcategory(ctx)
+        let rows = goodsOfSubcategory(ctx.db, subcategory.id)
+        if (ctx.fields.price) rows = sorted(rows, 'price', ctx.fields.price)
+        else if (ctx.fields.sales) rows = sorted(rows, 'salesreal', ctx.fields.sales === '1' ? '2' : '1')
+        return success(page(rows, ctx.fields))
+      },
+    },
+    {
+      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
+      handle(ctx) {
+        const name = (ctx.fields.name ?? '').trim()
+        if (!name) refuse('商品名称不能为空')
+        return success(allGoods(ctx.db).filter((g) => g.name.includes(name)))
+      },
+    },
+    {
+      path: '/goods/type/details/getGoodsTypeDetailsgoodById',
+      handle(ctx) {
+        const found = requireGoods(ctx, 'id')
+        // The favourite fields speak of the phone sent; without one they say "not a favourite".
+        const user = findUser(ctx.db, ctx.fields.phone)
+        const fav = user && (ctx.db.collections as Favourite[]).find((c) => c.phone === user.phone && c.goodid === found.id)
+        return success({
+          ...found,
+          commentGoodList: reviewsOf(ctx.db, found.id),
+          isCollectionsStatus: fav ? 1 : 2,
+          collectionsId: fav ? fav.id : null,
+        })
+      },
+    },
+    {
+      path: '/guige/getGuiGeByGoodIdByList',
+      handle(ctx) {
+        const found = requireGoods(ctx, 'goodId')
+        return success(specsOf(ctx.db, found.id))
+      },
+    },
+    {
+      path: '/guige/getGuiGeByName',
+      handle(ctx) {
+        const found = requireGoods(ctx, 'goodid')
+        const one = ctx.fields.paramentone ?? ''
+        const two = ctx.fields.paramenttwo ?? ''
+        const match = specsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
+        return success(match ?? {})
+      },
+    },
+    {
+      path: '/collections/getCollectionsByList',
+      handle(ctx) {
+        const user = requireUser(ctx)
+        // Newest favourite first.
+        const rows = (ctx.db.collections as Favourite[]).filter((c) => c.phone === user.phone).reverse()
+        return success(page(rows, ctx.fields).map((c) => ({ id: c.id, goodsTypeDetailsgood: findGoods(ctx.db, c.goodid) ?? null })))
+      },
+    },
+    {
+      path: '/collections/insertCollections',
+      handle(ctx) {
+        const user = requireUser(ctx)
+        const found = requireGoods(ctx, 'goodid')
+        const list = ctx.db.collections as Favourite[]
+        let fav = list.find((c) => c.phone === user.phone && c.goodid === found.id)
+        if (!fav) {
+          fav = { id: ++ctx.db.nextCollectionId, phone: user.phone, goodid: found.id }
+          list.push(fav)
+          countFavourites(ctx.db, user.phone)
+        }
+        return success({ id: fav.id }, '收藏成功')
+      },
+    },
+    {
+      path: '/collections/deleteByCollectionsById',
+      handle(ctx) {
+        const id = ctx.fields.id
+        if (!id) refuse('收藏id不能为空')
+        const list = ctx.db.collections as Favourite[]
+        const at = list.findIndex((c) => String(c.id) === id)
+        if (at < 0) refuse('收藏不存在')
+        const [gone] = list.splice(at, 1)
+        countFavourites(ctx.db, gone.phone)
+        return success(null, '取消成功')
+      },
+    },
+  ],
+}

@@ -1,0 +1,125 @@
+// Orders as the checkouts write them. A careful server: a paid order must name
+// a trade it knows, not yet used, whose amount the orders' payAmount adds up to;
+// an unpaid one has status 1 and no trade.
+import { page, refuse, success } from '../envelope'
+import { pastOrders } from '../fixtures/checkout'
+import { requireUser } from '../users'
+import { trades } from './pay'
+import type { Area, Ctx, Db } from '../types'
+
+type Rec = Record<string, any>
+
+const all = (db: Db) => db.orders as Rec[]
+const fen = (v: unknown) => Math.round(Number(v) * 100)
+
+function isAmount(v: unknown): boolean {
+  return typeof v === 'string' || typeof v === 'number' ? /^-?\d+(\.\d{1,2})?$/.test(String(v)) : false
+}
+
+const AMOUNTS = ['payAmount', 'freights', 'preferentialAmount', 'totalAmount', 'discountAmount'] as const
+const LINE_AMOUNTS = ['price', 'paidPrice'] as const
+
+function checkAmounts(o: Rec, fields: readonly string[]): void {
+  for (const f of fields) if (o[f] !== undefined && !isAmount(o[f])) refuse(`金额格式错误: ${f}`)
+}
+
+/** The single form's goods line, as the order pages read lines back. */
+function singleLine(o: Rec): Rec {
+  return {
+    goodid: o.goodid, img: o.img, goodName: o.goodName, guiGe: o.guiGe, number: Number(o.number), yprice: o.yPrice,
+    price: o.price, mprice: o.mprice, mgprice: o.mgprice, label: o.label, paidPrice: o.paidPrice,
+  }
+}
+
+function arrayLine(l: Rec): Rec {
+  const { yPrice, ...rest } = l
+  return { ...rest, yprice: yPrice, number: Number(l.number) }
+}
+
+/** Checks one checkout's orders and stores them; `paid` tells which path was used. */
+function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean): void {
+  const user = requireUser(ctx)
+  if (!orders.length) refuse('订单不能为空')
+  const orderId = orders[0].orderId
+  for (const o of orders) {
+    if (o.phone !== user.phone) refuse('订单手机号不一致')
+    if (!o.storeid) refuse('请选择安装门店')
+    if (!o.sid) refuse('请选择收货地址')
+    checkAmounts(o, AMOUNTS)
+    const status = Number(o.status)
+    if (paid) {
+      if (status !== 2 && status !== 8) refuse('订单状态错误')
+      if (!o.orderId || o.orderId !== orderId) refuse('支付单号错误')
+    } else {
+      if (status !== 1) refuse('订单状态错误')
+      if (o.orderId) refuse('未支付订单不能带支付单号')
+    }
+    for (const l of lines(o)) checkAmounts(l, LINE_AMOUNTS)
+  }
+  if (paid) {
+    const trade = trades(ctx.db).get(String(orderId))
+    if (!trade) refuse('支付单号不存在')
+    if (trade.used) refuse('该支付单已生成订单')
+    const sum = orders.reduce((s, o) => s + fen(o.payAmount), 0)
+    if (sum !== trade.fen) refuse('订单金额与支付金额不一致')
+    for (const o of orders) if (fen(o.discountAmount) !== trade.fen) refuse('支付金额错误')
+    const cuid = orders[0].cuid
+    if (cuid) {
+      const held = (ctx.db.couponUsers as Rec[]).find((h) => String(h.id) === String(cuid) && h.phone === user.phone)
+      if (!held || Number(held.status) !== 1) refuse('优惠券不可用')
+      held.status = 2
+    }
+    trade.used = true
+  }
+  const rows = all(ctx.db)
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  for (const o of orders) {
+    const id = rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
+    rows.push({ ...o, id, createTime, status: Number(o.status), difference: Number(o.difference) || 1, lines: lines(o) })
+  }
+}
+
+function parseOrders(ctx: Ctx): Rec[] {
+  let list: unknown
+  try {
+    list = JSON.parse(ctx.fields.orders ?? '')
+  } catch {
+    refuse('订单格式错误')
+  }
+  if (!Array.isArray(list) || list.some((o) => !o || typeof o !== 'object')) refuse('订单格式错误')
+  return list as Rec[]
+}
+
+const arrayLines = (o: Rec) => (Array.isArray(o.goodContent) ? o.goodContent.map(arrayLine) : [])
+
+/** An order as the order pages read it back. */
+function readBack(db: Db, o: Rec): Rec {
+  const { lines, goodContent: _g, ...rest } = o
+  const store = (db.stores as Rec[] | undefined)?.find((s) => String(s.id) === String(o.storeid))
+  return { ...rest, store: store ? { ...store } : { id: o.storeid }, goodContextVos: lines }
+}
+
+export const orders: Area = {
+  seed(db) {
+    db.orders = pastOrders.map(({ lines, ...o }) => ({ ...structuredClone(o), lines: structuredClone(lines) }))
+  },
+  routes: [
+    { path: '/order/insertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
+    { path: '/order/canCelInsertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },
+    { path: '/order/insertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, true), success(null, '下单成功')) },
+    { path: '/order/canCelInsertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, false), success(null, '下单成功')) },
+    {
+      path: '/order/getOrderList',
+      handle(ctx) {
+        const { phone } = requireUser(ctx)
+        const status = ctx.fields.status
+        const rows = all(ctx.db)
+          .filter((o) => o.phone === phone && (!status || String(o.status) === status))
+          .sort((a, b) => b.id - a.id)
+        return success(page(rows, ctx.fields).map((o) => readBack(ctx.db, o)))
+      },
+    },
+  ],
+}

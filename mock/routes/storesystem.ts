@@ -1,0 +1,98 @@
+// The stores' own system on the second server: member cards, workshop jobs,
+// work bays, the camera cloud's tokens and the bays' (tiny) live streams.
+import { page, refuse, success } from '../envelope'
+import { carworks, ezvizTokens, jobs, members } from '../fixtures/storesystem'
+import { requireUser } from '../users'
+import type { Area, Ctx } from '../types'
+
+type Member = (typeof members)[number]
+type Job = (typeof jobs)[number]
+type Bay = (typeof carworks)[number]
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== '' && String(a) === String(b)
+
+function withoutOwner<T extends { ownerPhone: string }>(row: T): Omit<T, 'ownerPhone'> {
+  const { ownerPhone: _owner, ...rest } = row
+  return rest
+}
+
+function bayStream(ctx: Ctx, bay: Bay): string {
+  return `${ctx.origin}/second/streams/${bay.stream}.m3u8`
+}
+
+export const storesystem: Area = {
+  seed(db) {
+    db.storeMembers = structuredClone(members)
+    db.pickUpCars = structuredClone(jobs)
+    db.carworks = structuredClone(carworks)
+  },
+  routes: [
+    {
+      server: 'second',
+      path: '/member/getstoreMemberlist',
+      handle(ctx) {
+        const { phone } = requireUser(ctx)
+        const rows = (ctx.db.storeMembers as Member[]).filter((m) => m.ownerPhone === phone)
+        return success(page(rows, ctx.fields).map((m) => withoutOwner(m)))
+      },
+    },
+    {
+      server: 'second',
+      path: '/member/getMemberone',
+      handle(ctx) {
+        const { id, customerid, storeid } = ctx.fields
+        const card = (ctx.db.storeMembers as Member[]).find(
+          (m) => same(id, m.id) && same(customerid, m.customerid) && same(storeid, m.storeid),
+        )
+        if (!card) refuse('会员卡不存在')
+        return success(withoutOwner(card))
+      },
+    },
+    {
+      server: 'second',
+      path: '/pickUpCar/getPickUpCarlistuserid',
+      handle(ctx) {
+        const { phone } = requireUser(ctx)
+        const status = Number(ctx.fields.status)
+        if (![1, 2, 3].includes(status)) refuse('状态不正确')
+        const rows = (ctx.db.pickUpCars as Job[]).filter((j) => j.ownerPhone === phone && Number(j.status) === status)
+        return success({ pickUpCarlist: page(rows, ctx.fields).map((j) => withoutOwner(j)) })
+      },
+    },
+    {
+      server: 'second',
+      path: '/pickUpCar/getpicone',
+      handle(ctx) {
+        const job = (ctx.db.pickUpCars as Job[]).find((j) => same(ctx.fields.PickUpCarid, j.id) && same(ctx.fields.storeid, j.storeid))
+        if (!job) refuse('工单不存在')
+        return success(withoutOwner(job))
+      },
+    },
+    {
+      server: 'second',
+      path: '/carwork/getCarworkone',
+      handle(ctx) {
+        const bay = (ctx.db.carworks as Bay[]).find((b) => same(ctx.fields.id, b.id))
+        if (!bay) refuse('工位不存在')
+        return success({ url: bayStream(ctx, bay), storeid: bay.storeid })
+      },
+    },
+    {
+      server: 'second',
+      path: '/ezviz/getEzviz',
+      handle(ctx) {
+        const token = ezvizTokens[ctx.fields.storeid ?? '']
+        if (!token) refuse('门店不存在')
+        return success({ accessToken: token, expireTime: Date.now() + 7 * 24 * 3600 * 1000 })
+      },
+    },
+    {
+      // a one-segment live playlist: enough for a player to start asking
+      server: 'second',
+      method: 'GET',
+      path: /^\/streams\/[\w-]+\.m3u8$/,
+      handle: () =>
+        ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:2.0,', 'seg0.ts', ''].join('\n'),
+    },
+  ],
+}

@@ -1,0 +1,186 @@
+// The owner's cart: groups by store with their lines, the server paths that
+// keep it, and the selection arithmetic of the cart page.
+import { post, rowsOf, type Reply } from '@/platform/http'
+import type { GoodsTypeDetailsgood, GuiGe, Yuan } from './goods'
+
+/** One line of a cart group: a specification of a goods item and a quantity. */
+export interface CartLine {
+  goodid: number | string
+  goodName?: string
+  img?: string
+  /** the sku text (sent as `guige` when added) */
+  guiGe?: string
+  /** the specification's id; deletions name lines by it */
+  guiGeId: number | string
+  /** the specification's selling price when the line was added */
+  price: Yuan
+  mprice?: Yuan
+  yprice?: Yuan
+  /** the goods' tier price, supplied by the server */
+  priceList?: Yuan | null
+  number: number | string
+  freight?: Yuan
+  /** kept by the page only */
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** One group of the cart: the lines of one store. */
+export interface ShoppingCart {
+  id: number | string
+  goodid?: number | string
+  /** kept by the server with the group; sent back unchanged with quantity updates */
+  goodContext?: string
+  storeid: number | string
+  /** the tier label that the cart confirmation applies to the whole group */
+  label?: string | null
+  freight?: Yuan
+  store: {
+    id: number | string
+    name?: string
+    goodShoppingVoList: CartLine[]
+    /** kept by the page only: on when every line of the store is selected */
+    checked?: boolean
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+export const CART_PATHS = {
+  list: '/shopping/cart/getShoppingCartByList',
+  insert: '/shopping/cart/insertShoppingCart',
+  update: '/shopping/cart/updateShoppingCart',
+  // the server's own spelling
+  remove: '/shopping/cart/deteleShoppingcart',
+} as const
+
+export const CART_PAGE = '/pages/shoppingCar/shoppingCar'
+export const CART_SETTLE_PAGE = '/pages/queren_order/queren_order3'
+
+/** The fields of `/shopping/cart/insertShoppingCart` for a chosen specification. */
+export function cartAddFields(goods: GoodsTypeDetailsgood, spec: GuiGe, number: number, sku: string, phone: string) {
+  return {
+    storeid: goods.storeid,
+    img: goods.img,
+    goodName: goods.name,
+    phone,
+    goodid: goods.id,
+    price: spec.oprice,
+    mprice: spec.mprice,
+    yprice: spec.nprice,
+    number,
+    guige: sku,
+    guiGeId: spec.id,
+    freight: goods.freight,
+  }
+}
+
+export function addToCart(fields: ReturnType<typeof cartAddFields>): Promise<Reply> {
+  return post(CART_PATHS.insert, fields)
+}
+
+/** The groups of a list reply, every mark off; rows that are not records are left out. */
+export function cartGroupsOf(rows: unknown): ShoppingCart[] {
+  return rowsOf<ShoppingCart>(rows)
+    .filter((g) => g.store && typeof g.store === 'object')
+    .map((g) => ({
+      ...g,
+      store: {
+        ...g.store,
+        checked: false,
+        goodShoppingVoList: rowsOf<CartLine>(g.store.goodShoppingVoList).map((l) => ({ ...l, checked: false })),
+      },
+    }))
+}
+
+/** A price that is a number above 0, else undefined. */
+function positive(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
+/**
+ * The unit price the cart confirmation charges for a line: the group's label
+ * decides for all its lines (tier price), else a member pays the member
+ * price; a missing tier or member price falls back to the selling price.
+ */
+export function cartLineUnitPrice(group: ShoppingCart, line: CartLine, member: boolean): number {
+  const price = positive(line.price) ?? 0
+  if (group.label) return positive(line.priceList) ?? price
+  return member ? (positive(line.mprice) ?? price) : price
+}
+
+const linesOf = (groups: ShoppingCart[]) => groups.flatMap((g) => g.store.goodShoppingVoList)
+
+/** A line's amount at the price the checkout charges for it. */
+export function lineAmount(group: ShoppingCart, line: CartLine, member: boolean): number {
+  const n = Number(line.number)
+  return cartLineUnitPrice(group, line, member) * (Number.isFinite(n) ? n : 0)
+}
+
+/** The total of the selected lines, recomputed from them (never a running sum). */
+export function cartTotal(groups: ShoppingCart[], member: boolean): number {
+  let total = 0
+  for (const g of groups) for (const l of g.store.goodShoppingVoList) if (l.checked) total += lineAmount(g, l, member)
+  return total
+}
+
+export function selectedCount(groups: ShoppingCart[]): number {
+  return linesOf(groups).filter((l) => l.checked).length
+}
+
+function storeAllSelected(group: ShoppingCart): boolean {
+  const lines = group.store.goodShoppingVoList
+  return lines.length > 0 && lines.every((l) => l.checked)
+}
+
+/** Sets every store mark from its lines; gives the select-all mark. */
+export function syncMarks(groups: ShoppingCart[]): boolean {
+  for (const g of groups) g.store.checked = storeAllSelected(g)
+  return groups.length > 0 && groups.every((g) => g.store.checked)
+}
+
+export function toggleLine(groups: ShoppingCart[], line: CartLine): boolean {
+  line.checked = !line.checked
+  return syncMarks(groups)
+}
+
+/** A store's mark: on → every line of it off; off → every line of it on. */
+export function toggleStore(groups: ShoppingCart[], group: ShoppingCart): boolean {
+  const on = !group.store.checked
+  for (const l of group.store.goodShoppingVoList) l.checked = on
+  return syncMarks(groups)
+}
+
+/** "全选": on → everything off; off → everything on. */
+export function toggleAll(groups: ShoppingCart[], allOn: boolean): boolean {
+  for (const l of linesOf(groups)) l.checked = !allOn
+  return syncMarks(groups)
+}
+
+/** What "删除" names: the selected lines' `guiGeId`s and their stores, each store once. */
+export function deletionOf(groups: ShoppingCart[]): { ids: (number | string)[]; storeids: (number | string)[] } {
+  const ids: (number | string)[] = []
+  const storeids: (number | string)[] = []
+  for (const g of groups) {
+    for (const l of g.store.goodShoppingVoList) {
+      if (!l.checked) continue
+      ids.push(l.guiGeId)
+      if (!storeids.includes(g.store.id)) storeids.push(g.store.id)
+    }
+  }
+  return { ids, storeids }
+}
+
+/** The groups handed to the cart confirmation: a copy, each with its selected lines only, empty groups left out. */
+export function settleRecord(groups: ShoppingCart[]): ShoppingCart[] {
+  const copy = JSON.parse(JSON.stringify(groups)) as ShoppingCart[]
+  return copy
+    .map((g) => ({ ...g, store: { ...g.store, goodShoppingVoList: g.store.goodShoppingVoList.filter((l) => l.checked) } }))
+    .filter((g) => g.store.goodShoppingVoList.length > 0)
+}
+
+export function settleAddress(groups: ShoppingCart[]): string {
+  return `${CART_SETTLE_PAGE}?shoppingCar=${encodeURIComponent(JSON.stringify(settleRecord(groups)))}`
+}

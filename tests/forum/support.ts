@@ -1,0 +1,41 @@
+// Shared steps of the forum page tests.
+import { expect, vi } from 'vitest'
+import { setShareProvider, type ShareRequest } from '@/platform/share'
+import { topElement, waitFor } from '../helpers'
+
+export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+export const all = (testid: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
+export const one = (testid: string, at = 0) => {
+  const el = all(testid)[at]
+  if (!el) throw new Error(`no ${testid} #${at}`)
+  return el
+}
+export const text = (testid: string, at = 0) => one(testid, at).textContent?.trim() ?? ''
+
+/** Post rows have arrived. */
+export const rowsShown = (n = 1) => waitFor(() => expect(all('post-row').length).toBeGreaterThanOrEqual(n))
+
+/** Records every share request and answers it at once. */
+export function recordShares(): ShareRequest[] {
+  const shared: ShareRequest[] = []
+  setShareProvider({
+    async share(req) {
+      shared.push(req)
+      return { ok: true, errMsg: 'share:ok' }
+    },
+  })
+  return shared
+}
+
+/** The entries of the open share sheet, by label. */
+export function sheetOption(label: string): HTMLElement {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(label))
+  if (!el) throw new Error(`no share option ${label}`)
+  return el
+}
+
+export const sheetOpen = () => {
+  const el = document.querySelector<HTMLElement>('.van-share-sheet')
+  return !!el && el.style.display !== 'none'
+}
