@@ -72,10 +72,20 @@ async function audit(page: Page): Promise<Finding[]> {
   return (results as Finding[]).filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.nodes.length > 0)
 }
 
+// how this app mends the findings that come up most
+const hints: Record<string, string> = {
+  'color-contrast': 'darken the text or its background to 4.5:1 (3:1 for large text), e.g. #717171 for grey text on white, #016fd9 for the blue',
+  label: 'name the field: a <label>, aria-label, or v-file-label on an uploader (src/shared/kitLabels.ts)',
+  'aria-toggle-field-name': 'give the switch an aria-label, or v-rate-label on a rating (src/shared/kitLabels.ts)',
+  'button-name': 'give the button a text or an aria-label',
+  'image-alt': 'alt text for a picture that means something, alt="" for a decorative one',
+  'nested-interactive': 'a readonly field opened by a tap: :clickable="false" keeps the tap without a button around the input',
+}
+
 function describeFindings(route: string, drawn: string, findings: Finding[]): string {
   const lines = [`${route}${drawn === route ? '' : ` (drawn: ${drawn})`}: ${findings.length} accessibility rule(s) broken`]
   for (const f of findings) {
-    lines.push(`  [${f.impact}] ${f.rule}: ${f.help}`)
+    lines.push(`  [${f.impact}] ${f.rule}: ${f.help}${hints[f.rule] ? ` — ${hints[f.rule]}` : ''}`)
     for (const n of f.nodes.slice(0, 8)) lines.push(`    at ${n.target}\n       ${n.html.slice(0, 160)}\n       ${n.summary.split('\n').slice(1).join(' ').slice(0, 200)}`)
     if (f.nodes.length > 8) lines.push(`    … and ${f.nodes.length - 8} more`)
   }

@@ -1,0 +1,28 @@
+// Names for the parts of kit controls that the kit draws without one, so that screen
+// readers announce what they are.
+import type { Directive } from 'vue'
+
+function setLabel(el: Element, text: string) {
+  if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text)
+}
+
+function labelFiles(el: HTMLElement, text: string) {
+  for (const input of el.querySelectorAll('input[type="file"]')) setLabel(input, text)
+}
+
+/** `v-file-label="'上传头像'"` on an uploader names its hidden file field. */
+export const vFileLabel: Directive<HTMLElement, string> = {
+  mounted: (el, binding) => labelFiles(el, binding.value),
+  updated: (el, binding) => labelFiles(el, binding.value),
+}
+
+function labelStars(el: HTMLElement, text: string | undefined) {
+  setLabel(el, text || '评分')
+  el.querySelectorAll('[role="radio"]').forEach((star, i) => setLabel(star, `${i + 1}星`))
+}
+
+/** `v-rate-label="'评分4.5'"` on a rating names the rating and each of its stars. */
+export const vRateLabel: Directive<HTMLElement, string | undefined> = {
+  mounted: (el, binding) => labelStars(el, binding.value),
+  updated: (el, binding) => labelStars(el, binding.value),
+}
