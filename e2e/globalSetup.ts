@@ -16,6 +16,7 @@ export default async function setup(project: TestProject) {
       VITE_URL: s.url,
       VITE_URL_SECOND: s.url_,
       VITE_CAR_BRAND_FILES: s.carBrandFiles,
+      VITE_MAP_SERVICE_URL: s.mapServiceUrl,
       VITE_PUSH_HOST: s.pushHost,
       VITE_PUSH_PORT: String(s.pushPort),
       VITE_PUSH_TLS: 'false',

@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Refusal, failure } from './envelope'
 import { areas } from './routes'
+import { createDb } from './db'
 import type { Ctx, Db, Route, ServerName, UploadedFile } from './types'
 
 export interface LogEntry {
@@ -47,17 +48,17 @@ const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 class TooLarge extends Error {}
 
-const prefixes: Record<string, ServerName> = { '/app': 'main', '/plain': 'plain', '/second': 'second', '/carbrand': 'carbrand' }
+const prefixes: Record<string, ServerName> = {
+  '/app': 'main',
+  '/plain': 'plain',
+  '/second': 'second',
+  '/carbrand': 'carbrand',
+  '/mapsvc': 'map',
+}
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
   '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
-}
-
-export function createDb(): Db {
-  const db: Db = { files: new Map<string, { type: string; data: Buffer }>() }
-  for (const area of areas) area.seed?.(db)
-  return db
 }
 
 export class MockServer {
@@ -95,6 +96,7 @@ export class MockServer {
       url: `${this.origin}/plain`,
       url_: `${this.origin}/second`,
       carBrandFiles: `${this.origin}/carbrand`,
+      mapServiceUrl: `${this.origin}/mapsvc`,
       pushHost: this.host,
       pushPort: this.pushPort,
       pushTls: false,
@@ -254,7 +256,7 @@ export class MockServer {
         return json(res, this.smsCode(fields.phone) ?? null)
       case '/__mock/db':
         // for reading what a road wrote; the users' password hashes stay inside
-        return json(res, (this.db as Record<string, unknown>)[fields.key] ?? null, 200, withoutPasswords)
+        return json(res, fields.key in this.db ? this.db[fields.key as keyof Db] : null, 200, withoutPasswords)
       default:
         return json(res, { ok: false }, 404)
     }
@@ -263,11 +265,11 @@ export class MockServer {
   /** Test hook: the SMS code last sent to a phone and not yet used up. */
   smsCode(phone: string): string | undefined {
     this.hook('smsCode')
-    return (this.db.smsCodes as Record<string, { code: string } | undefined>)[`用户${phone}`]?.code
+    return this.db.smsCodes[`用户${phone}`]?.code
   }
 
   private serveFile(id: string, res: http.ServerResponse) {
-    const file = (this.db.files as Map<string, { type: string; data: Buffer }>).get(decodeURIComponent(id))
+    const file = this.db.files.get(decodeURIComponent(id))
     if (!file) return void res.writeHead(404).end()
     // the type its content was recognised as when stored; nosniff is set for every reply
     res.writeHead(200, { 'content-type': file.type }).end(file.data)
@@ -294,7 +296,7 @@ export class MockServer {
   /** Stores an uploaded picture under its checked type; returns the address it is served back at. */
   storeFile(origin: string, file: UploadedFile, ext: string): string {
     const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${ext}`
-    ;(this.db.files as Map<string, { type: string; data: Buffer }>).set(id, { type: file.type, data: file.data })
+    this.db.files.set(id, { type: file.type, data: file.data })
     return `${origin}/files/${id}`
   }
 }

@@ -1,6 +1,22 @@
 import type { MockServer } from './server'
+import type { MockUser } from './users'
+import type { Feedback, UserCounters } from '@/shared/account'
+import type { ArchivesUser } from '@/shared/car'
+import type { Treaty } from '@/shared/treaty'
+import type { Activity } from '@/shared/activity'
+import type { CarOrg, IllegalCounts } from '@/shared/violation'
+import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
+import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
+import type { Line } from './routes/cart'
+import type { MockTrade } from './routes/pay'
+import type { SentCode } from './routes/account'
+import type { ForumDb } from './routes/forum'
+import type { addresses, pastOrders } from './fixtures/checkout'
+import type { carworks, jobs, members } from './fixtures/storesystem'
+import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 
-export type ServerName = 'main' | 'plain' | 'second' | 'carbrand'
+export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
 export interface UploadedFile {
   field: string
@@ -31,11 +47,78 @@ export interface Route {
   handle(ctx: Ctx): unknown | Promise<unknown>
 }
 
-/** The in-memory data: each area adds its own collections in its `seed`. */
-export type Db = Record<string, any>
-
+/** An area of the stand-in: its routes only; the data they share is the `Db`. */
 export interface Area {
   routes: Route[]
-  /** fills the area's collections into a fresh db */
-  seed?(db: Db): void
+}
+
+/** A record as the stand-in keeps it: with the numeric id it finds it by. */
+export type Kept<T, K extends keyof T = never> = T & { id: number } & Required<Pick<T, K>>
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+/** A coupon a user holds, with the coupon itself. */
+export interface CouponHolding extends CouponUser {
+  id: number
+  cid: number
+  /** the activity it was claimed in */
+  aid?: number
+  phone: string
+  status: number
+  number: number
+  coupon?: Kept<Coupon>
+}
+
+/**
+ * The stand-in's data: one collection a name, each typed with the contract's
+ * record and seeded once, from its own fixture, by `seeds` in `mock/db.ts`.
+ * A new collection is one line here and one line there; the type check fails
+ * until both are written.
+ */
+export interface Db extends ForumDb {
+  /** uploaded pictures by id, served back under /files/ */
+  files: Map<string, StoredFile>
+  users: MockUser[]
+  /** issued SMS codes by "用户" + phone */
+  smsCodes: Record<string, SentCode>
+  /** when a code was last checked for a phone ("用户" + phone), ms */
+  checkedPhones: Record<string, number>
+  /** by phone */
+  counters: Record<string, Required<UserCounters>>
+  treaties: Treaty[]
+  feedback: Feedback[]
+  cars: Array<Kept<ArchivesUser, 'phone'>>
+  activities: Array<Kept<Activity, 'status'>>
+  coupons: Array<Kept<Coupon>>
+  couponUsers: CouponHolding[]
+  carOrgs: CarOrg[]
+  /** by plate */
+  violations: Record<string, IllegalCounts>
+  goodTimes: GoodTime[]
+  seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
+  integralGoods: Array<Kept<IntegralGood>>
+  // The shop's collections keep their fixtures' shapes until their areas type them with their records.
+  stores: typeof stores
+  commits: typeof commits
+  washGoods: typeof washGoods
+  specialOffers: typeof specialOffers
+  goodsDetails: typeof goodsDetails
+  sections: typeof sections
+  guiGes: typeof guiGes
+  commentGoods: typeof commentGoods
+  nextCollectionId: number
+  /** favourites */
+  collections: Array<{ id: number; phone: string; goodid: number }>
+  nextCartLineId: number
+  cartLines: Line[]
+  addresses: typeof addresses
+  orders: typeof pastOrders
+  /** payment trades by trade number */
+  trades: Map<string, MockTrade>
+  storeMembers: typeof members
+  pickUpCars: typeof jobs
+  carworks: typeof carworks
 }

@@ -2,9 +2,10 @@
 // and keeps only a salted scrypt hash of each password.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { refuse } from './envelope'
+import type { H5User } from '@/shared/account'
 import type { Ctx, Db } from './types'
 
-export interface MockUser {
+export interface MockUser extends H5User {
   id: number
   phone: string
   /** "scrypt$<salt hex>$<hash hex>"; never leaves the server */
@@ -12,7 +13,6 @@ export interface MockUser {
   nickName: string
   logo: string
   ismember: number
-  [field: string]: unknown
 }
 
 const KEY_LENGTH = 32
@@ -46,7 +46,7 @@ export function seedUsers(fixtures: ReadonlyArray<{ password: string; [field: st
 
 export function findUser(db: Db, phone: string | undefined): MockUser | undefined {
   if (!phone) return undefined
-  return (db.users as MockUser[]).find((u) => u.phone === phone)
+  return db.users.find((u) => u.phone === phone)
 }
 
 /** The user named by the request's `phone` field, or a refusal. */

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_FORUM_SHARE_URL?: string
   readonly VITE_SHARE_QR_IMAGE?: string
   readonly VITE_CAR_BRAND_FILES?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_MAP_TILES?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_FIXED_POSITION?: string

@@ -29,8 +29,6 @@ export const windowStyle = {
   backgroundColor: '#F8F8F8',
 } as const
 
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
-
 export const tabBar = {
   color: '#89ACC3',
   selectedColor: '#0183FF',

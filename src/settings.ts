@@ -12,13 +12,20 @@ export interface Settings {
   /** the QR-code picture on the share poster */
   shareQrImage: string
   carBrandFiles: string
+  /** the map services (geocoding, place search, routes) the map pages ask */
+  mapServiceUrl: string
+  /** map tile address with {z}/{x}/{y}; empty: a plain background stands in */
+  mapTiles: string
   appVersion: string
   wechatAppId: string
   /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
   fixedPosition: string
+  /** ms before a request, a socket connection or an upload counts as failed */
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
 }
 
-const env = import.meta.env
+// Empty where the module runs outside Vite (the stand-in server reads the contracts under Node).
+const env: ImportMetaEnv = import.meta.env ?? {}
 
 export const settings: Settings = {
   baseUrl: env.VITE_BASE_URL ?? '',
@@ -31,9 +38,12 @@ export const settings: Settings = {
   forumShareUrl: env.VITE_FORUM_SHARE_URL ?? '',
   shareQrImage: env.VITE_SHARE_QR_IMAGE || '/static/images/share_qr.png',
   carBrandFiles: env.VITE_CAR_BRAND_FILES ?? '',
+  mapServiceUrl: env.VITE_MAP_SERVICE_URL ?? '',
+  mapTiles: env.VITE_MAP_TILES ?? '',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   fixedPosition: env.VITE_FIXED_POSITION ?? '',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
 /** Tests point the app at a stand-in server started on a free port. */

@@ -27,5 +27,6 @@ afterEach(() => {
   resetStack()
   overlays.slowRequests = 0
   overlays.loading = false
-  document.body.innerHTML = ''
+  // the kit's dialog is created once: its holder stays so that a later test can show one
+  for (const child of [...document.body.children]) if (!child.matches('.van-dialog, .van-overlay') && !child.querySelector('.van-dialog')) child.remove()
 })

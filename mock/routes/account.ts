@@ -5,15 +5,15 @@
 // through the stand-in's `smsCode(phone)` hook.
 import { randomInt } from 'node:crypto'
 import { refuse, success } from '../envelope'
-import { counters } from '../fixtures/account'
 import { findUser, passwordMatches, publicUser, requireUser, setPassword, type MockUser } from '../users'
+import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area, Db } from '../types'
 
 export const SMS_INTERVAL_MS = 60_000
 export const WRONG_CODES_ALLOWED = 5
 export const CHECK_VALID_MS = 10 * 60_000
 
-interface SentCode {
+export interface SentCode {
   code: string
   sentAt: number
   wrong: number
@@ -28,11 +28,11 @@ function emptyCounters() {
 
 function userById(db: Db, id: string | undefined): MockUser | undefined {
   if (!id) return undefined
-  return (db.users as MockUser[]).find((u) => String(u.id) === id)
+  return db.users.find((u) => String(u.id) === id)
 }
 
-const sentCodes = (db: Db) => db.smsCodes as Record<string, SentCode | undefined>
-const checkedAt = (db: Db) => db.checkedPhones as Record<string, number | undefined>
+const sentCodes = (db: Db): Record<string, SentCode | undefined> => db.smsCodes
+const checkedAt = (db: Db): Record<string, number | undefined> => db.checkedPhones
 
 /** Uses up the code sent under `key`, or refuses; five wrong tries in a row void it. */
 function useCode(db: Db, key: string, code: string | undefined): void {
@@ -50,15 +50,10 @@ function useCode(db: Db, key: string, code: string | undefined): void {
 }
 
 export const account: Area = {
-  seed(db) {
-    db.smsCodes = {} as Record<string, SentCode>
-    db.checkedPhones = {} as Record<string, number>
-    db.counters = structuredClone(counters)
-  },
   routes: [
     {
       method: 'POST',
-      path: '/h5/user/login',
+      path: ACCOUNT_PATHS.login,
       handle(ctx) {
         const { phone, password } = ctx.fields
         if (!phone) refuse('请输入手机号')
@@ -70,7 +65,7 @@ export const account: Area = {
     },
     {
       method: 'GET',
-      path: '/send/sms/app/sendSms',
+      path: ACCOUNT_PATHS.sendSms,
       handle(ctx) {
         const phone = ctx.fields.phoneNum ?? ''
         if (!phone) refuse('手机号不能为空')
@@ -84,7 +79,7 @@ export const account: Area = {
     },
     {
       method: 'GET',
-      path: '/send/sms/app/checkCode/',
+      path: ACCOUNT_PATHS.checkSms,
       handle(ctx) {
         const { code, number } = ctx.fields
         if (!number) refuse('验证码错误')
@@ -95,14 +90,14 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/send/sms/register',
+      path: ACCOUNT_PATHS.register,
       handle(ctx) {
         const { code, phone, password } = ctx.fields
         if (!phone) refuse('手机号不能为空')
         if (!password) refuse('密码不能为空')
         useCode(ctx.db, codeKey(phone), code)
         if (findUser(ctx.db, phone)) refuse('该手机号已注册')
-        const users = ctx.db.users as MockUser[]
+        const users = ctx.db.users
         const user: MockUser = {
           id: users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
           phone,
@@ -121,7 +116,7 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/h5/user/updateByPassword',
+      path: ACCOUNT_PATHS.password,
       handle(ctx) {
         const { phone, id, password } = ctx.fields
         if (!password) refuse('密码不能为空')
@@ -143,7 +138,7 @@ export const account: Area = {
     },
     {
       method: 'POST',
-      path: '/number/getNumber',
+      path: ACCOUNT_PATHS.counters,
       handle(ctx) {
         const user = requireUser(ctx)
         return success(ctx.db.counters[user.phone] ?? emptyCounters())

@@ -1,6 +1,5 @@
 // The owners' shipping-address books: at most one default each, listed first.
 import { page, refuse, success } from '../envelope'
-import { addresses } from '../fixtures/checkout'
 import { requireUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
@@ -37,9 +36,6 @@ function formFields(ctx: Ctx): Address {
 }
 
 export const address: Area = {
-  seed(db) {
-    db.addresses = structuredClone(addresses)
-  },
   routes: [
     {
       path: '/shopping/address/getShoppingAddressByList',

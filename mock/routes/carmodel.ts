@@ -1,6 +1,7 @@
 // The car-model data on the second server.
 import { refuse, success } from '../envelope'
 import { brandGroups, seriesByBrand, stylesOf, yearsOf } from '../fixtures/carmodel'
+import { CAR_MODEL_PATHS } from '@/shared/carModel'
 import type { Area, Ctx } from '../types'
 
 const knownSeries = () => new Set(Object.values(seriesByBrand).flat().map((s) => s.id))
@@ -15,12 +16,12 @@ export const carmodel: Area = {
   routes: [
     {
       server: 'second',
-      path: '/brands/getBrandList',
+      path: CAR_MODEL_PATHS.brands,
       handle: () => success(structuredClone(brandGroups)),
     },
     {
       server: 'second',
-      path: '/vehicle/system/getVehicleSystemListkk',
+      path: CAR_MODEL_PATHS.series,
       handle(ctx) {
         const brandid = numberField(ctx, 'brandid', '品牌')
         const series = seriesByBrand[brandid]
@@ -30,7 +31,7 @@ export const carmodel: Area = {
     },
     {
       server: 'second',
-      path: '/model/getBrandyear',
+      path: CAR_MODEL_PATHS.years,
       handle(ctx) {
         const vehicleid = numberField(ctx, 'vehicleid', '车系')
         if (!knownSeries().has(vehicleid)) refuse('车系不存在')
@@ -39,7 +40,7 @@ export const carmodel: Area = {
     },
     {
       server: 'second',
-      path: '/model/getyearList',
+      path: CAR_MODEL_PATHS.styles,
       handle(ctx) {
         const vehicleid = numberField(ctx, 'vehicleid', '车系')
         const year = ctx.fields.year

@@ -1,12 +1,12 @@
 // The owners' carts: lines of specifications grouped by store, with the
 // quantity change and deletion the cart page asks for.
 import { page, refuse, success } from '../envelope'
-import { cartSeed } from '../fixtures/goods'
 import { requireUser } from '../users'
 import { findGoods, specsOf, type Goods, type Spec } from './goods'
 import type { Area, Db } from '../types'
 
-interface Line {
+/** A cart line as the stand-in keeps it: one specification of a goods item, for one phone. */
+export interface Line {
   id: number
   phone: string
   storeid: number
@@ -21,9 +21,9 @@ interface Line {
   number: number
 }
 
-const lines = (db: Db) => db.cartLines as Line[]
+const lines = (db: Db) => db.cartLines
 
-function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): Line {
+export function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): Line {
   const guiGe = [spec.paramentone, spec.paramenttwo].filter(Boolean).join('-')
   return {
     id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: spec.id, goodName: goods.name,
@@ -32,14 +32,14 @@ function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: numbe
 }
 
 /** The cart counter of `/number/getNumber` follows the lines. */
-function countLines(db: Db, phone: string): void {
+export function countLines(db: Db, phone: string): void {
   db.counters ??= {}
   db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
   db.counters[phone].shoppingCartByNumber = lines(db).filter((l) => l.phone === phone).length
 }
 
 function storeName(db: Db, id: number): string {
-  const store = (db.stores as { id: number; name: string }[] | undefined)?.find((s) => s.id === id)
+  const store = db.stores.find((s) => s.id === id)
   return store?.name ?? `门店${id}`
 }
 
@@ -88,18 +88,6 @@ function idList(text: string | undefined): string[] {
 }
 
 export const cart: Area = {
-  seed(db) {
-    db.cartLines = []
-    db.nextCartLineId = 0
-    for (const [phone, seed] of Object.entries(cartSeed)) {
-      for (const { goodid, one, two, number } of seed) {
-        const goods = findGoods(db, goodid)!
-        const spec = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
-        lines(db).push(makeLine(db, phone, goods, spec, number))
-      }
-      countLines(db, phone)
-    }
-  },
   routes: [
     {
       path: '/shopping/cart/getShoppingCartByList',

@@ -1,6 +1,5 @@
 // The coupons an owner holds and may use at checkout, each with its threshold.
 import { page, success } from '../envelope'
-import { checkoutCoupons, heldCoupons } from '../fixtures/checkout'
 import { requireUser } from '../users'
 import type { Area, Db } from '../types'
 
@@ -21,12 +20,6 @@ function usable(db: Db, phone: string): Rec[] {
 }
 
 export const coupons: Area = {
-  seed(db) {
-    db.coupons ??= []
-    for (const c of checkoutCoupons) db.coupons.push(structuredClone(c))
-    db.couponUsers ??= []
-    for (const h of heldCoupons) db.couponUsers.push({ ...structuredClone(h), coupon: couponOf(db, h.cid) })
-  },
   routes: [
     { path: '/coupon/user/getCouponVos', handle: (ctx) => success(usable(ctx.db, requireUser(ctx).phone)) },
     {

@@ -2,8 +2,8 @@
 // like states are worked out from the stored rows at every answer, so they agree
 // across reloads; one like per user, kind and object.
 import { page, refuse, success } from '../envelope'
-import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from '../fixtures/forum'
-import { findUser, requireUser, seedUsers, type MockUser } from '../users'
+import type { recruitments } from '../fixtures/forum'
+import { findUser, requireUser, type MockUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
 export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
@@ -27,10 +27,10 @@ export function timeText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
-const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
+export const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
 
-const forumOf = (db: Db) => db as unknown as ForumDb
-const users = (db: Db) => db.users as MockUser[]
+const forumOf = (db: Db): ForumDb => db
+const users = (db: Db): MockUser[] => db.users
 
 function author(db: Db, userId: number) {
   const u = users(db).find((x) => x.id === userId)
@@ -119,26 +119,13 @@ function findNote(db: Db, id: string | undefined): { comment?: CommentRow; reply
   }
 }
 
-function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
+export function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
   const f = forumOf(db)
   const rows: Array<{ id: number; userId: number }> = kind === 1 ? f.forums : kind === 2 ? f.forumComments : kind === 3 ? f.forumReplies : []
   return rows.find((r) => String(r.id) === objId)?.userId
 }
 
-function seedForum(db: Db): void {
-  // the forum's authors join the users the frame seeded
-  for (const a of seedUsers(forumAuthors)) if (!users(db).some((u) => u.id === a.id)) users(db).push(a)
-  const f = forumOf(db)
-  f.forums = forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) }))
-  f.forumComments = forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) }))
-  f.forumReplies = forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) }))
-  f.forumLikes = forumLikes.map((l, i) => ({ ...l, artId: likedObjectAuthor(db, l.status, String(l.objId)) ?? 0, createTime: ago(100 - i) }))
-  f.forumSeq = { post: 100, note: 1000, like: 100 }
-  f.recruitments = structuredClone(recruitments)
-}
-
 export const forum: Area = {
-  seed: seedForum,
   routes: [
     {
       path: '/forum/getForumByList',

@@ -1,7 +1,7 @@
 // The app frame: the stored user's refresh and picture uploads.
 import { success, failure } from '../envelope'
-import { users } from '../fixtures/users'
-import { publicUser, requireUser, seedUsers } from '../users'
+import { publicUser, requireUser } from '../users'
+import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area } from '../types'
 
 /** The largest picture any upload control of the app lets through (9 MiB). */
@@ -22,12 +22,9 @@ export function pictureKind(data: Buffer): { type: string; ext: string } | undef
 const refusedUpload = (message: string) => ({ ...failure(message), count: 1 })
 
 export const frame: Area = {
-  seed(db) {
-    db.users = seedUsers(users)
-  },
   routes: [
     {
-      path: '/h5/user/getH5userByPhone',
+      path: ACCOUNT_PATHS.user,
       handle: (ctx) => success(publicUser(requireUser(ctx))),
     },
     {

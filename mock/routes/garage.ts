@@ -1,10 +1,11 @@
 // The owners' cars (archives) and the licence and ID-card recognition.
 import { refuse, success } from '../envelope'
-import { cars, recognisedIdCard, recognisedLicence } from '../fixtures/cars'
+import { recognisedIdCard, recognisedLicence } from '../fixtures/cars'
 import { requireUser } from '../users'
+import { CAR_PATHS, RECOGNITION_PATHS } from '@/shared/car'
 import type { Area, Ctx, Db } from '../types'
 
-type Car = Record<string, any>
+type Car = Db['cars'][number]
 
 const MODEL_FIELDS = ['brandname', 'style', 'sid', 'displacement', 'generationYear', 'carStyle', 'img'] as const
 /** The fields `updateArchivesUsers` may change; the contact phone arrives as `cPhone`. */
@@ -15,7 +16,7 @@ const EDITABLE = new Set([
   'insuranceType', 'city', 'istransfer',
 ])
 
-const all = (db: Db) => db.cars as Car[]
+const all = (db: Db) => db.cars
 
 /** The phone's cars, the default first, then in the order they were added. */
 function carsOf(db: Db, phone: string): Car[] {
@@ -40,21 +41,17 @@ function makeDefault(db: Db, car: Car): void {
 function requireUpload(ctx: Ctx, what: string): void {
   const url = ctx.fields.url ?? ''
   const id = /\/files\/([^/?#]+)$/.exec(url)?.[1]
-  const files = ctx.db.files as Map<string, unknown>
-  if (!id || !files.has(decodeURIComponent(id))) refuse(`未能识别${what}，请上传清晰的照片`)
+  if (!id || !ctx.db.files.has(decodeURIComponent(id))) refuse(`未能识别${what}，请上传清晰的照片`)
 }
 
 export const garage: Area = {
-  seed(db) {
-    db.cars = structuredClone(cars)
-  },
   routes: [
     {
-      path: '/archives/user/getArchivesUserByLists',
+      path: CAR_PATHS.byLists,
       handle: (ctx) => success(carsOf(ctx.db, requireUser(ctx).phone)),
     },
     {
-      path: '/archives/user/getArchivesUserByList',
+      path: CAR_PATHS.byList,
       handle(ctx) {
         const rows = carsOf(ctx.db, requireUser(ctx).phone)
         const pageNum = Math.max(1, Number(ctx.fields.pageNum) || 1)
@@ -63,11 +60,11 @@ export const garage: Area = {
       },
     },
     {
-      path: '/archives/user/getArchivesUserById',
+      path: CAR_PATHS.byId,
       handle: (ctx) => success(requireCar(ctx)),
     },
     {
-      path: '/archives/user/insertArchivesUser',
+      path: CAR_PATHS.insert,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         if (!ctx.fields.brandname) refuse('请选择品牌')
@@ -81,7 +78,7 @@ export const garage: Area = {
       },
     },
     {
-      path: '/archives/user/updateArchivesUser',
+      path: CAR_PATHS.setDefault,
       handle(ctx) {
         const car = requireCar(ctx)
         const { phone } = requireUser(ctx)
@@ -91,7 +88,7 @@ export const garage: Area = {
       },
     },
     {
-      path: '/archives/user/updateArchivesUsers',
+      path: CAR_PATHS.update,
       handle(ctx) {
         const car = requireCar(ctx)
         for (const [key, value] of Object.entries(ctx.fields)) {
@@ -102,7 +99,7 @@ export const garage: Area = {
       },
     },
     {
-      path: '/archives/user/deleteArchivesUser',
+      path: CAR_PATHS.remove,
       handle(ctx) {
         const car = requireCar(ctx)
         const rows = all(ctx.db)
@@ -115,14 +112,14 @@ export const garage: Area = {
       },
     },
     {
-      path: '/car/vehicleLicense',
+      path: RECOGNITION_PATHS.licence,
       handle(ctx) {
         requireUpload(ctx, '行驶证')
         return success({ ...recognisedLicence })
       },
     },
     {
-      path: '/car/app/card/front',
+      path: RECOGNITION_PATHS.idCard,
       handle(ctx) {
         requireUpload(ctx, '身份证')
         return success({ ...recognisedIdCard })

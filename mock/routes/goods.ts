@@ -1,19 +1,13 @@
 // The catalogue: sections, subcategory pages, goods by id and by name, the
 // specifications and their look-up, and the owners' favourites.
 import { page, refuse, success } from '../envelope'
-import { commentGoods, favourites, goodsDetails, guiGes, sections } from '../fixtures/goods'
 import { findUser, requireUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
-export type Goods = (typeof goodsDetails)[number]
-export type Spec = (typeof guiGes)[number]
-interface Favourite {
-  id: number
-  phone: string
-  goodid: number
-}
+export type Goods = Db['goodsDetails'][number]
+export type Spec = Db['guiGes'][number]
 
-const allGoods = (db: Db) => db.goodsDetails as Goods[]
+const allGoods = (db: Db) => db.goodsDetails
 
 export function findGoods(db: Db, id: string | number | undefined): Goods | undefined {
   if (id === undefined || id === '') return undefined
@@ -28,13 +22,13 @@ function requireGoods(ctx: Ctx, field: string): Goods {
 }
 
 export function specsOf(db: Db, goodid: number | string): Spec[] {
-  return (db.guiGes as Spec[]).filter((s) => String(s.goodid) === String(goodid))
+  return db.guiGes.filter((s) => String(s.goodid) === String(goodid))
 }
 
 function requireSubcategory(ctx: Ctx) {
   const id = ctx.fields.id
   if (!id) refuse('分类id不能为空')
-  const found = (ctx.db.sections as typeof sections).flatMap((s) => s.smallGoodsTypeList).find((s) => String(s.id) === id)
+  const found = ctx.db.sections.flatMap((s) => s.smallGoodsTypeList).find((s) => String(s.id) === id)
   if (!found) refuse('分类不存在')
   return found
 }
@@ -44,14 +38,14 @@ function goodsOfSubcategory(db: Db, id: number | string): Goods[] {
 }
 
 /** The favourites counter of `/number/getNumber` follows the list. */
-function countFavourites(db: Db, phone: string): void {
+export function countFavourites(db: Db, phone: string): void {
   db.counters ??= {}
   db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
-  db.counters[phone].collectionsByNumber = (db.collections as Favourite[]).filter((c) => c.phone === phone).length
+  db.counters[phone].collectionsByNumber = db.collections.filter((c) => c.phone === phone).length
 }
 
 function reviewsOf(db: Db, goodid: number) {
-  return (db.commentGoods as typeof commentGoods)
+  return db.commentGoods
     .filter((c) => c.goodid === goodid)
     .map(({ nickName, phone: _phone, ...c }) => ({ ...c, h5user: { nickName } }))
 }
@@ -64,16 +58,6 @@ function sorted(rows: Goods[], key: 'price' | 'salesreal', order: string | undef
 }
 
 export const goods: Area = {
-  seed(db) {
-    db.goodsDetails = structuredClone(goodsDetails)
-    db.sections = structuredClone(sections)
-    db.guiGes = structuredClone(guiGes)
-    db.commentGoods = structuredClone(commentGoods)
-    let id = 0
-    db.collections = Object.entries(favourites).flatMap(([phone, ids]) => ids.map((goodid) => ({ id: ++id, phone, goodid })))
-    db.nextCollectionId = id
-    for (const phone of Object.keys(favourites)) countFavourites(db, phone)
-  },
   routes: [
     {
       path: '/bag/goods/type/getBagGoodsTypeByList',
@@ -90,7 +74,7 @@ export const goods: Area = {
       path: '/small/goods/type/getSmallGoodsTypeByName',
       handle(ctx) {
         const name = ctx.fields.name ?? ''
-        const section = (ctx.db.sections as typeof sections).find((s) => s.name === name)
+        const section = ctx.db.sections.find((s) => s.name === name)
         if (!section) refuse('分类不存在')
         const ids = new Set(section.smallGoodsTypeList.map((s) => String(s.id)))
         return success({ id: section.id, name, goodsTypeDetailsgood: allGoods(ctx.db).filter((g) => ids.has(String(g.smallGoodsTypeid))) })
@@ -120,7 +104,7 @@ export const goods: Area = {
         const found = requireGoods(ctx, 'id')
         // The favourite fields speak of the phone sent; without one they say "not a favourite".
         const user = findUser(ctx.db, ctx.fields.phone)
-        const fav = user && (ctx.db.collections as Favourite[]).find((c) => c.phone === user.phone && c.goodid === found.id)
+        const fav = user && ctx.db.collections.find((c) => c.phone === user.phone && c.goodid === found.id)
         return success({
           ...found,
           commentGoodList: reviewsOf(ctx.db, found.id),
@@ -151,7 +135,7 @@ export const goods: Area = {
       handle(ctx) {
         const user = requireUser(ctx)
         // Newest favourite first.
-        const rows = (ctx.db.collections as Favourite[]).filter((c) => c.phone === user.phone).reverse()
+        const rows = ctx.db.collections.filter((c) => c.phone === user.phone).reverse()
         return success(page(rows, ctx.fields).map((c) => ({ id: c.id, goodsTypeDetailsgood: findGoods(ctx.db, c.goodid) ?? null })))
       },
     },
@@ -160,7 +144,7 @@ export const goods: Area = {
       handle(ctx) {
         const user = requireUser(ctx)
         const found = requireGoods(ctx, 'goodid')
-        const list = ctx.db.collections as Favourite[]
+        const list = ctx.db.collections
         let fav = list.find((c) => c.phone === user.phone && c.goodid === found.id)
         if (!fav) {
           fav = { id: ++ctx.db.nextCollectionId, phone: user.phone, goodid: found.id }
@@ -175,7 +159,7 @@ export const goods: Area = {
       handle(ctx) {
         const id = ctx.fields.id
         if (!id) refuse('收藏id不能为空')
-        const list = ctx.db.collections as Favourite[]
+        const list = ctx.db.collections
         const at = list.findIndex((c) => String(c.id) === id)
         if (at < 0) refuse('收藏不存在')
         const [gone] = list.splice(at, 1)

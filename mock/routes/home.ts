@@ -1,7 +1,7 @@
 // The home tab: the city of a position, flash-sale slots and goods and points goods
 // (the preferred stores are the stores area's, the goods look-up the catalogue's).
 import { page, refuse, result, success } from '../envelope'
-import { goodTimes, integralGoods, seckillGoods } from '../fixtures/home'
+import { HOME_PATHS } from '@/shared/home'
 import type { Area } from '../types'
 
 const TIME = /^\d{2}:\d{2}:\d{2}$/
@@ -13,14 +13,9 @@ function coordinate(text: string | undefined, max: number): number | undefined {
 }
 
 export const home: Area = {
-  seed(db) {
-    db.goodTimes = structuredClone(goodTimes)
-    db.seckillGoods = structuredClone(seckillGoods)
-    db.integralGoods = structuredClone(integralGoods)
-  },
   routes: [
     {
-      path: '/map/getLocation',
+      path: HOME_PATHS.location,
       handle(ctx) {
         const lat = coordinate(ctx.fields.lat, 90)
         const lng = coordinate(ctx.fields.lng, 180)
@@ -30,24 +25,24 @@ export const home: Area = {
       },
     },
     {
-      path: '/good/time/getGoodTimeByList',
+      path: HOME_PATHS.goodTimes,
       handle: (ctx) => success(ctx.db.goodTimes),
     },
     {
-      path: '/seckill/good/getSeckillGoodByList',
+      path: HOME_PATHS.seckillGoods,
       handle(ctx) {
         const time = ctx.fields.time
         if (!time || !TIME.test(time)) refuse('时间段不能为空')
-        const rows = (ctx.db.seckillGoods as typeof seckillGoods).filter((g) => g.startTime === time)
+        const rows = ctx.db.seckillGoods.filter((g) => g.startTime === time)
         return success(page(rows, ctx.fields))
       },
     },
     {
-      path: '/integral/good/getIntegralGoodByList',
+      path: HOME_PATHS.integralGoods,
       handle(ctx) {
         const type = Number(ctx.fields.type)
         if (type !== 1 && type !== 2) refuse('类型不能为空')
-        return success(page((ctx.db.integralGoods as typeof integralGoods).filter((g) => g.type === type), ctx.fields))
+        return success(page(ctx.db.integralGoods.filter((g) => Number(g.type) === type), ctx.fields))
       },
     },
   ],

@@ -18,6 +18,7 @@ import { goods } from './goods'
 import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
+import { rescue } from './rescue'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -39,4 +40,5 @@ export const areas: Area[] = [
   address,
   coupons,
   forum,
+  rescue,
 ]

@@ -2,7 +2,6 @@
 // a trade it knows, not yet used, whose amount the orders' payAmount adds up to;
 // an unpaid one has status 1 and no trade.
 import { page, refuse, success } from '../envelope'
-import { pastOrders } from '../fixtures/checkout'
 import { requireUser } from '../users'
 import { trades } from './pay'
 import type { Area, Ctx, Db } from '../types'
@@ -102,9 +101,6 @@ function readBack(db: Db, o: Rec): Rec {
 }
 
 export const orders: Area = {
-  seed(db) {
-    db.orders = pastOrders.map(({ lines, ...o }) => ({ ...structuredClone(o), lines: structuredClone(lines) }))
-  },
   routes: [
     { path: '/order/insertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
     { path: '/order/canCelInsertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },

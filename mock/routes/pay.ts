@@ -2,7 +2,6 @@
 // its amount in fen; refunds never give back more than their trade took.
 import { failure } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
-import { pastOrders } from '../fixtures/checkout'
 
 export interface MockTrade {
   orderId: string
@@ -12,7 +11,7 @@ export interface MockTrade {
   used: boolean
 }
 
-export const trades = (db: Db) => db.trades as Map<string, MockTrade>
+export const trades = (db: Db) => db.trades
 
 const wholeFen = (v: unknown) => {
   const n = Number(v)
@@ -38,12 +37,6 @@ function refund(ctx: Ctx, tradeField: string, refundField: string) {
 }
 
 export const pay: Area = {
-  seed(db) {
-    db.trades = new Map<string, MockTrade>()
-    for (const o of pastOrders) {
-      if (o.orderId) trades(db).set(o.orderId, { orderId: o.orderId, fen: Math.round(Number(o.payAmount) * 100), refundedFen: 0, used: true })
-    }
-  },
   routes: [
     {
       server: 'plain',

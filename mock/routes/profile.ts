@@ -1,13 +1,14 @@
 // The owner's profile (nickname, avatar, phone), treaty texts by code and feedback.
 import { refuse, success } from '../envelope'
-import { feedback, treaties, type Feedback, type Treaty } from '../fixtures/profile'
 import { findUser, type MockUser } from '../users'
+import { ACCOUNT_PATHS } from '@/shared/account'
+import { TREATY_PATH } from '@/shared/treaty'
 import type { Area, Ctx } from '../types'
 
 function userById(ctx: Ctx): MockUser {
   const id = ctx.fields.id
   if (!id) refuse('用户id不能为空')
-  const user = (ctx.db.users as MockUser[]).find((u) => String(u.id) === id)
+  const user = ctx.db.users.find((u) => String(u.id) === id)
   if (!user) refuse('用户不存在')
   return user
 }
@@ -15,13 +16,9 @@ function userById(ctx: Ctx): MockUser {
 const PHONE = /^1\d{10}$/
 
 export const profile: Area = {
-  seed(db) {
-    db.treaties = structuredClone(treaties)
-    db.feedback = structuredClone(feedback)
-  },
   routes: [
     {
-      path: '/h5/user/updateH5User',
+      path: ACCOUNT_PATHS.avatar,
       handle(ctx) {
         const user = userById(ctx)
         if (!ctx.fields.logo) refuse('头像不能为空')
@@ -30,7 +27,7 @@ export const profile: Area = {
       },
     },
     {
-      path: '/h5/user/updateByNickName',
+      path: ACCOUNT_PATHS.nickName,
       handle(ctx) {
         const user = userById(ctx)
         const name = ctx.fields.NickName?.trim()
@@ -40,7 +37,7 @@ export const profile: Area = {
       },
     },
     {
-      path: '/h5/user/updateByPhone',
+      path: ACCOUNT_PATHS.phone,
       handle(ctx) {
         const user = userById(ctx)
         const { phone, originalphone } = ctx.fields
@@ -53,9 +50,9 @@ export const profile: Area = {
       },
     },
     {
-      path: '/treaty/getTTreatyByType',
+      path: TREATY_PATH,
       handle(ctx) {
-        const found = (ctx.db.treaties as Treaty[]).find(
+        const found = ctx.db.treaties.find(
           (t) => String(t.type) === ctx.fields.type && String(t.remarks) === ctx.fields.remarks,
         )
         if (!found) refuse('没有找到该协议')
@@ -63,12 +60,12 @@ export const profile: Area = {
       },
     },
     {
-      path: '/feedback/insertFeedback',
+      path: ACCOUNT_PATHS.feedback,
       handle(ctx) {
         const { picture = '', remarks = '', email = '' } = ctx.fields
         if (!remarks.trim()) refuse('请输入问题和意见')
         if (!email.trim()) refuse('请输入邮箱')
-        const list = ctx.db.feedback as Feedback[]
+        const list = ctx.db.feedback
         const record = { id: list.length + 1, picture, remarks, email, createTime: new Date().toISOString() }
         list.push(record)
         return success(record, '提交成功')

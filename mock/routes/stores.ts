@@ -2,13 +2,9 @@
 // with its lists, the preferred stores of the home tab, store reviews, the
 // car-wash stores and the special-offer washes.
 import { page, refuse, success } from '../envelope'
-import { commits, specialOffers, stores, washGoods } from '../fixtures/stores'
 import type { Area, Ctx, Db } from '../types'
 
-type Store = (typeof stores)[number]
-type Commit = (typeof commits)[number]
-type Offer = (typeof specialOffers)[number]
-type WashGoods = (typeof washGoods)[number]
+type Store = Db['stores'][number]
 
 function coordinate(text: string | undefined, max: number): number | undefined {
   if (!text) return undefined
@@ -31,7 +27,7 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 100) / 100
 }
 
-const all = (db: Db) => db.stores as Store[]
+const all = (db: Db) => db.stores
 
 function requireStore(ctx: Ctx): Store {
   const id = ctx.fields.id
@@ -53,12 +49,6 @@ function matches(s: Store, text: string): boolean {
 }
 
 export const storesArea: Area = {
-  seed(db) {
-    db.stores = structuredClone(stores)
-    db.commits = structuredClone(commits)
-    db.washGoods = structuredClone(washGoods)
-    db.specialOffers = structuredClone(specialOffers)
-  },
   routes: [
     {
       path: '/store/getStoreList',
@@ -99,7 +89,7 @@ export const storesArea: Area = {
       handle(ctx) {
         const storeid = ctx.fields.storeid
         if (!storeid) refuse('门店id不能为空')
-        const rows = (ctx.db.commits as Commit[])
+        const rows = ctx.db.commits
           .filter((c) => String(c.storeid) === storeid)
           .sort((a, b) => b.createTime.localeCompare(a.createTime))
         return success(page(rows, ctx.fields))
@@ -109,7 +99,7 @@ export const storesArea: Area = {
       path: '/bag/goods/type/getBagGoodsTypeListss',
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
-        const goods = ctx.db.washGoods as WashGoods[]
+        const goods = ctx.db.washGoods
         const rows = all(ctx.db)
           .filter((s) => Number(s.iszhanshi) === 1)
           .map((s) => ({ ...listed(s), juli: distanceKm(lat, lng, s.lat, s.lng), goodsTypeDetailsgoodListmap: goods.filter((g) => g.storeid === s.id) }))
@@ -122,10 +112,10 @@ export const storesArea: Area = {
       path: '/special/offer/good/getSpecialOfferGoodByLists',
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
-        const rows = (ctx.db.specialOffers as Offer[]).flatMap((o) => {
+        const rows = ctx.db.specialOffers.flatMap((o) => {
           const s = all(ctx.db).find((x) => x.id === o.storeid)
           if (!s) return []
-          const wash = (ctx.db.washGoods as WashGoods[]).find((g) => g.storeid === s.id)
+          const wash = ctx.db.washGoods.find((g) => g.storeid === s.id)
           return [{ ...o, store: { ...listed(s), juli: distanceKm(lat, lng, s.lat, s.lng), goodsTypeDetailsgood: wash } }]
         })
         return success(page(rows, ctx.fields))

@@ -1,12 +1,10 @@
 // The stores' own system on the second server: member cards, workshop jobs,
 // work bays, the camera cloud's tokens and the bays' (tiny) live streams.
 import { page, refuse, success } from '../envelope'
-import { carworks, ezvizTokens, jobs, members } from '../fixtures/storesystem'
+import { ezvizTokens, type carworks } from '../fixtures/storesystem'
 import { requireUser } from '../users'
 import type { Area, Ctx } from '../types'
 
-type Member = (typeof members)[number]
-type Job = (typeof jobs)[number]
 type Bay = (typeof carworks)[number]
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== '' && String(a) === String(b)
@@ -21,18 +19,13 @@ function bayStream(ctx: Ctx, bay: Bay): string {
 }
 
 export const storesystem: Area = {
-  seed(db) {
-    db.storeMembers = structuredClone(members)
-    db.pickUpCars = structuredClone(jobs)
-    db.carworks = structuredClone(carworks)
-  },
   routes: [
     {
       server: 'second',
       path: '/member/getstoreMemberlist',
       handle(ctx) {
         const { phone } = requireUser(ctx)
-        const rows = (ctx.db.storeMembers as Member[]).filter((m) => m.ownerPhone === phone)
+        const rows = ctx.db.storeMembers.filter((m) => m.ownerPhone === phone)
         return success(page(rows, ctx.fields).map((m) => withoutOwner(m)))
       },
     },
@@ -41,7 +34,7 @@ export const storesystem: Area = {
       path: '/member/getMemberone',
       handle(ctx) {
         const { id, customerid, storeid } = ctx.fields
-        const card = (ctx.db.storeMembers as Member[]).find(
+        const card = ctx.db.storeMembers.find(
           (m) => same(id, m.id) && same(customerid, m.customerid) && same(storeid, m.storeid),
         )
         if (!card) refuse('会员卡不存在')
@@ -55,7 +48,7 @@ export const storesystem: Area = {
         const { phone } = requireUser(ctx)
         const status = Number(ctx.fields.status)
         if (![1, 2, 3].includes(status)) refuse('状态不正确')
-        const rows = (ctx.db.pickUpCars as Job[]).filter((j) => j.ownerPhone === phone && Number(j.status) === status)
+        const rows = ctx.db.pickUpCars.filter((j) => j.ownerPhone === phone && Number(j.status) === status)
         return success({ pickUpCarlist: page(rows, ctx.fields).map((j) => withoutOwner(j)) })
       },
     },
@@ -63,7 +56,7 @@ export const storesystem: Area = {
       server: 'second',
       path: '/pickUpCar/getpicone',
       handle(ctx) {
-        const job = (ctx.db.pickUpCars as Job[]).find((j) => same(ctx.fields.PickUpCarid, j.id) && same(ctx.fields.storeid, j.storeid))
+        const job = ctx.db.pickUpCars.find((j) => same(ctx.fields.PickUpCarid, j.id) && same(ctx.fields.storeid, j.storeid))
         if (!job) refuse('工单不存在')
         return success(withoutOwner(job))
       },
@@ -72,7 +65,7 @@ export const storesystem: Area = {
       server: 'second',
       path: '/carwork/getCarworkone',
       handle(ctx) {
-        const bay = (ctx.db.carworks as Bay[]).find((b) => same(ctx.fields.id, b.id))
+        const bay = ctx.db.carworks.find((b) => same(ctx.fields.id, b.id))
         if (!bay) refuse('工位不存在')
         return success({ url: bayStream(ctx, bay), storeid: bay.storeid })
       },

@@ -2,8 +2,7 @@
 // and plain requests to `url`. Calls never throw: a transport failure or a
 // time-out comes back as a reply with `failed` set and no `code` 0.
 import { settings } from '@/settings'
-import { networkTimeout } from '@/pages'
-import { overlays } from './ui'
+import { overlays } from './overlays'
 
 export interface Reply<T = any> {
   code?: number | string
@@ -27,8 +26,14 @@ export function ok<T>(reply: Reply<T>): reply is Reply<T> & { data: T } {
   return reply.code === 0 || reply.code === '0'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A record with at least one field (`{}` is none). */
+export function hasFields(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0
 }
 
 /**
@@ -84,7 +89,7 @@ async function send(address: string, init: RequestInit): Promise<{ status: numbe
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, networkTimeout.request)
+  }, settings.networkTimeout.request)
   try {
     const res = await fetch(address, { ...init, signal: controller.signal })
     const text = await res.text()

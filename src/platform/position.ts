@@ -1,5 +1,6 @@
 // The phone's position. A setting (`VITE_FIXED_POSITION` = "lat,lng") fixes it;
 // tests put a provider of their own in place.
+import gcoord from 'gcoord'
 import { settings } from '@/settings'
 
 export interface Position {
@@ -13,8 +14,16 @@ export interface PositionProvider {
   get(type: 'wgs84' | 'gcj02'): Promise<Position>
 }
 
-const browserPosition: PositionProvider = {
-  get() {
+/** A WGS-84 fix in the system asked for: GCJ-02 is what the map and every picked place use. */
+export function inSystem(fix: Position, type: 'wgs84' | 'gcj02'): Position {
+  if (type !== 'gcj02') return fix
+  const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { ...fix, longitude, latitude }
+}
+
+/** The device's own fix, always WGS-84 (the fixed setting is taken as such). */
+const deviceFix = {
+  get(): Promise<Position> {
     const fixed = settings.fixedPosition.split(',').map(Number)
     if (fixed.length === 2 && fixed.every((n) => Number.isFinite(n) && n !== 0))
       return Promise.resolve({ latitude: fixed[0], longitude: fixed[1] })
@@ -27,6 +36,10 @@ const browserPosition: PositionProvider = {
       )
     })
   },
+}
+
+const browserPosition: PositionProvider = {
+  get: (type) => deviceFix.get().then((fix) => inSystem(fix, type)),
 }
 
 let provider: PositionProvider = browserPosition

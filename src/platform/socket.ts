@@ -1,5 +1,5 @@
 // WebSocket client, behind an interface a native shell or a test can replace.
-import { networkTimeout } from '@/pages'
+import { settings } from '@/settings'
 
 export interface SocketTask {
   send(text: string): void
@@ -35,7 +35,7 @@ export function connectSocket(url: string): SocketTask {
   }
   const timer = setTimeout(() => {
     if (ws && ws.readyState === 0) ws.close()
-  }, networkTimeout.connectSocket)
+  }, settings.networkTimeout.connectSocket)
   if (ws) {
     ws.onopen = () => {
       clearTimeout(timer)

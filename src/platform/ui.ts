@@ -1,5 +1,5 @@
 // Toasts, modal dialogs, loading indicators, the status bar and screen measures.
-import { reactive } from 'vue'
+import { overlays } from './overlays'
 import { showToast as vantToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 
@@ -63,13 +63,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
  * Overlays drawn by the shell: the HTTP client's delayed mask and the pages'
  * own loading indicator. They are not toasts, so a toast never closes them.
  */
-export const overlays = reactive({
-  /** requests in flight for longer than 800 ms */
-  slowRequests: 0,
-  loadingTitle: '',
-  loading: false,
-  loadingMask: false,
-})
+export { overlays }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   overlays.loading = true

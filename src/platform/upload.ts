@@ -1,6 +1,5 @@
 // Picture upload: one picture a request, as a multipart form, to `url` + /file/ossAdd.
 import { settings } from '@/settings'
-import { networkTimeout } from '@/pages'
 
 export interface UploadReply {
   code?: number
@@ -34,7 +33,7 @@ export function uploadFile(
     }
     const xhr = new XMLHttpRequest()
     xhr.open('POST', uploadAddress())
-    xhr.timeout = networkTimeout.uploadFile
+    xhr.timeout = settings.networkTimeout.uploadFile
     xhr.upload.onprogress = (e) => {
       if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
     }

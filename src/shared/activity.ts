@@ -1,5 +1,31 @@
-// The activity's state by the phone's clock and the claim button it gives.
+// The activity area of the main server: activities, their state by the phone's
+// clock, and the claim of the coupon an activity hands out.
 import { dateTextTime } from './dates'
+
+export const ACTIVITY_PATHS = {
+  list: '/activity/getActivityByList',
+  byId: '/activity/getActivityById',
+  claim: '/coupon/user/insertCouponUser',
+} as const
+
+/** One activity; `status` 1 is on the list, `isReceives` 1 claimed and 2 not yet (by the asking phone). */
+export interface Activity {
+  id: number | string
+  name?: string
+  smallname?: string
+  thumbnail?: string
+  createTime?: string
+  startTime?: string
+  endTime?: string
+  /** HTML */
+  content?: string
+  remarks?: string
+  /** the coupon it hands out */
+  cid?: number | string
+  status?: number | string
+  isReceives?: number | string
+  [field: string]: unknown
+}
 
 /**
  * 0 not begun, 1 running, 2 ended. The comparisons are strict: at the very

@@ -57,6 +57,18 @@ export const CAR_PATHS = {
   remove: '/archives/user/deleteArchivesUser',
 } as const
 
+/** The recognition of an uploaded picture (`url`): a driving licence or the front of an ID card. */
+export const RECOGNITION_PATHS = {
+  licence: '/car/vehicleLicense',
+  idCard: '/car/app/card/front',
+} as const
+
+/** What the ID-card recognition reads. */
+export interface IdCard {
+  name?: string
+  IdCard?: string
+}
+
 /** The series, or '' when it is not set or holds the text "undefined". */
 export function carSeries(car: Pick<ArchivesUser, 'carStyle'> | null | undefined): string {
   const series = car?.carStyle

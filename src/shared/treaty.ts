@@ -11,6 +11,16 @@ export const TREATY_CODES = {
 
 export type TreatyName = keyof typeof TREATY_CODES
 
+export const TREATY_PATH = '/treaty/getTTreatyByType'
+
+/** A text the server keeps: `type` 1 and its code in `remarks`; `context` is HTML. */
+export interface Treaty {
+  type: number
+  remarks: number
+  title?: string
+  context: string
+}
+
 /** The text's HTML, or undefined when the server refused or could not be reached. */
 export async function loadTreaty(name: TreatyName): Promise<string | undefined> {
   const reply = await post<{ context?: unknown }>('/treaty/getTTreatyByType', { type: 1, remarks: TREATY_CODES[name] })

@@ -1,9 +1,61 @@
-// The traffic-violation query: its fields from the recognised licence, and how its counts are shown.
+// The traffic area: the car look-ups under /api/cars/ (they answer in `result`),
+// the violation query built from a recognised licence, and how its counts are shown.
 
+export const TRAFFIC_PATHS = {
+  carOrgs: '/api/cars/getCarOrg',
+  illegal: '/api/cars/getIllegal',
+  oilStations: '/api/cars/getOilStationByNearby',
+  frameNumber: '/api/cars/getFrameNumber',
+  /** the VIN read from a photo; answers in `data` */
+  faceVin: '/face/getFaceVin',
+} as const
+
+/** The `result` envelope of the look-ups: `status` 0 is success. */
+export interface LookupReply<T> {
+  status?: number | string
+  msg?: string
+  result?: T
+}
+
+/** A traffic authority the query can be sent to. */
+export interface CarOrg {
+  carorg: string
+  province: string
+}
+
+/** The standing violations of a car. */
+export interface IllegalCounts {
+  illegalnum: number | string
+  localnum: number | string
+  othernum: number | string
+}
+
+export interface OilStation {
+  id: number | string
+  name?: string
+  address?: string
+  price?: { oil92?: string; oil95?: string; [grade: string]: string | undefined }
+}
+
+/** What the frame-number look-up knows of a car. */
+export interface FrameModel {
+  frameno?: string
+  brand?: string
+  name?: string
+  yeartype?: string
+  sizetype?: string
+}
+
+/** What the licence recognition reads off a picture. */
 export interface Licence {
   plateNumber?: string
   engineNumber?: string
   vin?: string
+  carType?: string
+  /** "20210315" */
+  createTime?: string
+  all?: string
+  useNature?: string
   brandModel?: string
   [field: string]: unknown
 }
@@ -39,5 +91,3 @@ export function countText(value: unknown): string {
   const n = Number(value)
   return Number.isFinite(n) ? String(n) : '-'
 }
-
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -3,6 +3,7 @@
 // their own names and restored at start-up.
 import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hasFields } from '@/platform/http'
 
 type Rec = Record<string, any>
 
@@ -101,6 +102,4 @@ export const {
 } = store
 
 /** True for a record with at least one field. */
-export function hasFields(value: unknown): value is Rec {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
-}
+export { hasFields }

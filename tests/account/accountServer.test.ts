@@ -2,8 +2,7 @@ import http from 'node:http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
-import { DEMO_PHONE, useMockServer } from '../helpers'
-import { pictureFile } from '../pictures'
+import { DEMO_PHONE, useMockServer, picture } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 import type { MockUser } from '../../mock/users'
 
@@ -123,10 +122,10 @@ describe('stand-in uploads', () => {
   const htmlAsPng = new File(['<html><script>alert(1)</script></html>'], 'a.png', { type: 'image/png' })
 
   it.each([
-    ['a PNG', 'image/png', pictureFile(64, 'a.png', 'image/png')],
-    ['a JPEG declared as PNG', 'image/jpeg', new File([pictureFile(64, 'a.jpg', 'image/jpeg')], 'a.png', { type: 'image/png' })],
-    ['a GIF', 'image/gif', pictureFile(64, 'a.gif', 'image/gif')],
-    ['a WebP with no declared type', 'image/webp', new File([pictureFile(64, 'a.webp', 'image/webp')], 'a')],
+    ['a PNG', 'image/png', picture(64, 'a.png', 'image/png')],
+    ['a JPEG declared as PNG', 'image/jpeg', new File([picture(64, 'a.jpg', 'image/jpeg')], 'a.png', { type: 'image/png' })],
+    ['a GIF', 'image/gif', picture(64, 'a.gif', 'image/gif')],
+    ['a WebP with no declared type', 'image/webp', new File([picture(64, 'a.webp', 'image/webp')], 'a')],
   ])('stores %s and serves it back as %s, not to be sniffed', async (_name, type, file) => {
     const reply = await uploadFile(file)
     expect(reply).toMatchObject({ code: 0, count: 0 })
@@ -139,7 +138,7 @@ describe('stand-in uploads', () => {
   it.each([
     ['an SVG holding a script', svg],
     ['HTML declared as PNG', htmlAsPng],
-    ['a PNG over the largest limit of the app (9 MiB)', pictureFile(9437185, 'big.png')],
+    ['a PNG over the largest limit of the app (9 MiB)', picture(9437185, 'big.png')],
     ['an empty file', new File([], 'a.png', { type: 'image/png' })],
   ])('refuses %s and stores nothing', async (_name, file) => {
     const reply = await uploadFile(file)
@@ -150,7 +149,7 @@ describe('stand-in uploads', () => {
   })
 
   it('takes a picture at the largest limit', async () => {
-    expect((await uploadFile(pictureFile(9437184, 'big.jpg'))).code).toBe(0)
+    expect((await uploadFile(picture(9437184, 'big.jpg'))).code).toBe(0)
   })
 
 })

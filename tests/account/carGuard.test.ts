@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { holdsCar, withCarRequired } from '@/shared/carGuard'
-import { mountShell, routes, toastTexts } from '../helpers'
+import { mountShell, routes, toastTexts, fakeClock, stubPages } from '../kit'
 import { flushPromises } from '@vue/test-utils'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { defineComponent, h } from 'vue'
 
-registerPageLoader('pages/index_add_chexin/brand', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+stubPages('pages/index_add_chexin/brand')
 
-afterEach(() => vi.useRealTimers())
 
 describe('car-required guard', () => {
   it.each([
@@ -27,7 +24,7 @@ describe('car-required guard', () => {
   })
 
   it('without a car tells so and opens the car-model picker 2000 ms later, never the entry', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     mountShell()
     const go = vi.fn()
     withCarRequired({}, go)

@@ -3,21 +3,19 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginFlag } from '@/shared/user'
 import { appUnit } from '@/shared/appUnit'
 import '@/shared/keepUsers'
-import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
+import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer, stubPages, field, pause, tap, type, waitFor, fakeClock } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
-import { blankPages, fakeCredentialStore, field, pause, tap, type, until } from './support'
+import { fakeCredentialStore } from './support'
 
 const server = useMockServer()
-blankPages('pages/index/index', 'pages/login_wangji/login_wangji', 'pages/guanwuwomen/agreement', 'pages/guanwuwomen/privacy')
+stubPages('pages/index/index', 'pages/login_wangji/login_wangji', 'pages/guanwuwomen/agreement', 'pages/guanwuwomen/privacy')
 
-const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-afterEach(() => vi.useRealTimers())
 
 async function fillRegistration(values: Partial<Record<'phone' | 'code' | 'password' | 'again', string>>, agree = true) {
-  if (values.phone !== undefined) await type('请输入账号/手机号', values.phone)
-  if (values.code !== undefined) await type('请输入验证码', values.code)
-  if (values.password !== undefined) await type('请设置您的登录密码', values.password)
-  if (values.again !== undefined) await type('请再次输入您的密码', values.again)
+  if (values.phone !== undefined) await type(field('请输入账号/手机号'), values.phone, { focus: true })
+  if (values.code !== undefined) await type(field('请输入验证码'), values.code, { focus: true })
+  if (values.password !== undefined) await type(field('请设置您的登录密码'), values.password, { focus: true })
+  if (values.again !== undefined) await type(field('请再次输入您的密码'), values.again, { focus: true })
   if (agree) await tap('[data-testid="agree"]')
 }
 
@@ -40,8 +38,8 @@ describe('sign-in', () => {
     [DEMO_PHONE, '', '请输入密码'],
   ])('name %j, password %j: "%s" and nothing sent', async (name, pass, message) => {
     await openPage('/pages/login/login')
-    await type('请输入账号/手机号', name)
-    await type('请输入密码', pass)
+    await type(field('请输入账号/手机号'), name, { focus: true })
+    await type(field('请输入密码'), pass, { focus: true })
     await tap('[data-testid="login"]')
     expect(toastTexts()).toEqual([message])
     expect(server.mock.calls('/h5/user/login')).toHaveLength(0)
@@ -49,12 +47,12 @@ describe('sign-in', () => {
 
   it('signs in, keeps the user, and relaunches the home tab 2000 ms after "登陆成功"', async () => {
     await openPage('/pages/login/login')
-    fake()
-    await type('请输入账号/手机号', DEMO_PHONE)
-    await type('请输入密码', DEMO_PASSWORD)
+    fakeClock()
+    await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
+    await type(field('请输入密码'), DEMO_PASSWORD, { focus: true })
     await tap('[data-testid="login"]')
     await tap('[data-testid="login"]')
-    await until(() => getStorageSync('user').phone === DEMO_PHONE)
+    await waitFor(() => getStorageSync('user').phone === DEMO_PHONE)
     expect(server.mock.calls('/h5/user/login')).toHaveLength(1)
     expect(server.mock.calls('/h5/user/login')[0].fields).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
     expect(getStorageSync('user').password).toBeUndefined()
@@ -63,16 +61,16 @@ describe('sign-in', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/login/login'])
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes()[0] === 'pages/index/index')
+    await waitFor(() => routes()[0] === 'pages/index/index')
     expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('a wrong password shows the server message, keeps what was typed and stores nothing', async () => {
     await openPage('/pages/login/login')
-    await type('请输入账号/手机号', DEMO_PHONE)
-    await type('请输入密码', 'wrong')
+    await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
+    await type(field('请输入密码'), 'wrong', { focus: true })
     await tap('[data-testid="login"]')
-    await until(() => toastTexts().length > 0)
+    await waitFor(() => toastTexts().length > 0)
     expect(toastTexts()).toEqual(['账号或密码错误'])
     expect(getStorageSync('user')).toBe('')
     expect(getStorageSync('keepUsers')).toBe('')
@@ -84,10 +82,10 @@ describe('sign-in', () => {
   ])('an accepted reply whose data is %s signs nobody in', async (_n, data) => {
     server.mock.force('/h5/user/login', { reply: { code: 0, message: '登录异常', data } })
     await openPage('/pages/login/login')
-    await type('请输入账号/手机号', DEMO_PHONE)
-    await type('请输入密码', DEMO_PASSWORD)
+    await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
+    await type(field('请输入密码'), DEMO_PASSWORD, { focus: true })
     await tap('[data-testid="login"]')
-    await until(() => toastTexts().length > 0)
+    await waitFor(() => toastTexts().length > 0)
     expect(toastTexts()).toEqual(['登录异常'])
     expect([getStorageSync('user'), getStorageSync('keepUsers')]).toEqual(['', ''])
   })
@@ -100,13 +98,13 @@ describe('remembered sign-in', () => {
 
   async function signInWith(remember: boolean) {
     await openPage('/pages/login/login')
-    await type('请输入账号/手机号', DEMO_PHONE)
-    await type('请输入密码', DEMO_PASSWORD)
+    await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
+    await type(field('请输入密码'), DEMO_PASSWORD, { focus: true })
     const box = topElement().querySelector<HTMLElement>('.van-checkbox')!
     if (box.getAttribute('aria-checked') === 'true' !== remember) box.click()
     await pause(0)
     await tap('[data-testid="login"]')
-    await until(() => getStorageSync('user'))
+    await waitFor(() => !!getStorageSync('user'))
     localStorage.removeItem('user')
   }
 
@@ -116,7 +114,7 @@ describe('remembered sign-in', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain(DEMO_PASSWORD)
     expect(store.saved.get(DEMO_PHONE)).toBe(DEMO_PASSWORD)
     await openPage('/pages/login/login')
-    await until(() => field('请输入密码').value === DEMO_PASSWORD)
+    await waitFor(() => field('请输入密码').value === DEMO_PASSWORD)
     expect(field('请输入账号/手机号').value).toBe(DEMO_PHONE)
     expect(topElement().querySelector('.van-checkbox')!.getAttribute('aria-checked')).toBe('true')
   })
@@ -127,7 +125,7 @@ describe('remembered sign-in', () => {
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE })
     expect(store.saved.has(DEMO_PHONE)).toBe(false)
     await openPage('/pages/login/login')
-    await until(() => field('请输入账号/手机号').value === DEMO_PHONE)
+    await waitFor(() => field('请输入账号/手机号').value === DEMO_PHONE)
     await pause(20)
     expect(field('请输入密码').value).toBe('')
   })
@@ -135,7 +133,7 @@ describe('remembered sign-in', () => {
   it('an old keepUsers holding the password is moved out of storage once', async () => {
     setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true, automatic: false })
     await openPage('/pages/login/login')
-    await until(() => field('请输入密码').value === 'old-secret')
+    await waitFor(() => field('请输入密码').value === 'old-secret')
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
     expect(store.saved.get(DEMO_PHONE)).toBe('old-secret')
   })
@@ -144,14 +142,14 @@ describe('remembered sign-in', () => {
     setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true, automatic: false })
     appUnit.show()
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true, automatic: false })
-    await until(() => store.saved.get(DEMO_PHONE) === 'old-secret')
+    await waitFor(() => store.saved.get(DEMO_PHONE) === 'old-secret')
   })
 
   it('without a credential store the old password is dropped and only the phone is filled', async () => {
     store.remove()
     setStorageSync('keepUsers', { phone: DEMO_PHONE, password: 'old-secret', checked: true })
     await openPage('/pages/login/login')
-    await until(() => field('请输入账号/手机号').value === DEMO_PHONE)
+    await waitFor(() => field('请输入账号/手机号').value === DEMO_PHONE)
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE, checked: true })
     expect(field('请输入密码').value).toBe('')
   })
@@ -180,7 +178,7 @@ describe('registration', () => {
     await openPage('/pages/login/login?id=2')
     await fillRegistration({ phone: NEW, code: '000000', password: 'abc', again: 'abc' })
     await tap('[data-testid="register"]')
-    await until(() => toastTexts().length > 0)
+    await waitFor(() => toastTexts().length > 0)
     expect(toastTexts()).toEqual(['验证码错误'])
     expect(field('请输入账号/手机号').value).toBe(NEW)
     expect(server.mock.calls('/h5/user/login')).toHaveLength(0)
@@ -188,13 +186,13 @@ describe('registration', () => {
 
   it('registers with the issued code (a weak password is not blocked) and signs the new user in', async () => {
     await openPage('/pages/login/login?id=2')
-    await type('请输入账号/手机号', NEW)
+    await type(field('请输入账号/手机号'), NEW, { focus: true })
     await tap('[data-testid="sms"]')
-    await until(() => server.mock.smsCode(NEW))
+    await waitFor(() => !!server.mock.smsCode(NEW))
     await fillRegistration({ code: server.mock.smsCode(NEW), password: 'abc', again: 'abc' })
     expect(topElement().querySelector('[data-testid="hint"]')?.textContent).toBe('请输入正确格式的大小写字母及数字组成的6~15位密码')
     await tap('[data-testid="register"]')
-    await until(() => getStorageSync('user').phone === NEW)
+    await waitFor(() => getStorageSync('user').phone === NEW)
     expect(server.mock.calls('/h5/user/login')[0].fields).toEqual({ phone: NEW, password: 'abc' })
     expect(topElement().querySelector('[data-testid="panel-login"]')).not.toBeNull()
   })
@@ -206,7 +204,7 @@ describe('registration SMS button', () => {
     ['12345', '手机号格式不正确'],
   ])('phone %j: "%s" and nothing sent', async (phone, message) => {
     await openPage('/pages/login/login?id=2')
-    await type('请输入账号/手机号', phone)
+    await type(field('请输入账号/手机号'), phone, { focus: true })
     await tap('[data-testid="sms"]')
     expect(toastTexts()).toEqual([message])
     expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(0)
@@ -215,20 +213,20 @@ describe('registration SMS button', () => {
   it('a refused send shows the server message and starts no count-down', async () => {
     server.mock.force('/send/sms/app/sendSms', { reply: { code: 1, message: '发送太频繁', data: null } })
     await openPage('/pages/login/login?id=2')
-    await type('请输入账号/手机号', '13712345678')
+    await type(field('请输入账号/手机号'), '13712345678', { focus: true })
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().length > 0)
+    await waitFor(() => toastTexts().length > 0)
     expect(toastTexts()).toEqual(['发送太频繁'])
     expect(topElement().querySelector('[data-testid="sms"]')!.textContent).toBe('获取验证码')
   })
 
   it('ignores a tap while the request is in flight, refuses one while counting, and ends on "重新获取"', async () => {
     await openPage('/pages/login/login?id=2')
-    fake()
-    await type('请输入账号/手机号', '13712345678')
+    fakeClock()
+    await type(field('请输入账号/手机号'), '13712345678', { focus: true })
     await tap('[data-testid="sms"]')
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('验证码已发送'))
+    await waitFor(() => toastTexts().includes('验证码已发送'))
     expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
     const button = () => topElement().querySelector('[data-testid="sms"]')!.textContent
     expect(button()).not.toMatch(/^(获取验证码|重新获取)$/)
@@ -251,7 +249,7 @@ describe('links', () => {
     await openPage(from)
     const el = [...topElement().querySelectorAll<HTMLElement>('.login__link')].find((e) => e.textContent === text)!
     el.click()
-    await until(() => routes().length === 2)
+    await waitFor(() => routes().length === 2)
     expect(routes()).toEqual(['pages/login/login', route])
   })
 })

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
-import { blankPages, pause, tapText, until } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, pause, tapText, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 const targets = [
@@ -13,9 +12,8 @@ const targets = [
   'pages/my_aiche/my_aiche', 'pages/huodong_zhongxin/huodong_zhongxin', 'pages/youhui_kajuan/youhui_kajuan',
   'pages/jiameng_detetail/jiameng_detetail', 'pages/yijian_fankui/yijian_fankui', 'pages/index_add_chexin/brand',
 ]
-blankPages(...targets)
+stubPages(...targets)
 
-afterEach(() => vi.useRealTimers())
 
 const text = (id: string) => topElement().querySelector(`[data-testid="${id}"]`)?.textContent?.trim()
 const has = (id: string) => topElement().querySelector(`[data-testid="${id}"]`) !== null
@@ -25,9 +23,9 @@ const loaded = () => server.mock.log.length >= 3
 /** Leaves the page for another and comes back, so it shows again. */
 async function showAgain() {
   await tapText('意见反馈')
-  await until(() => routes().length === 2)
+  await waitFor(() => routes().length === 2)
   await navigateBack()
-  await until(() => routes().length === 1)
+  await waitFor(() => routes().length === 1)
 }
 
 describe('my page', () => {
@@ -40,15 +38,15 @@ describe('my page', () => {
     expect(counters()).toEqual(['积分', '购物车', '收藏夹', '我的预约'])
     expect(has('badge')).toBe(true)
     expect(has('vip')).toBe(false)
-    await until(loaded, 1000)
+    await waitFor(loaded, { timeout: 1000 })
   })
 
   it('shows the refreshed user and the counters, and writes the server record over the stored user', async () => {
     signIn({ id: 1, phone: DEMO_PHONE, nickName: 'stale', ismember: 1 })
     await openPage('/pages/my/my')
-    await until(() => text('name') === '老王')
+    await waitFor(() => text('name') === '老王')
     expect(text('phone')).toBe(DEMO_PHONE)
-    await until(() => text('integralNumber') !== '积分')
+    await waitFor(() => text('integralNumber') !== '积分')
     expect(counters()).toEqual(['1260积分', '3购物车', '5收藏夹', '2我的预约'])
     expect(getStorageSync('user').nickName).toBe('老王')
     for (const p of ['/number/getNumber', '/archives/user/getArchivesUserByLists', '/h5/user/getH5userByPhone'])
@@ -58,10 +56,10 @@ describe('my page', () => {
   it('counters whose reply has `data` null show empty on the next show, with nothing crashing', async () => {
     signIn()
     await openPage('/pages/my/my')
-    await until(() => text('integralNumber') === '1260积分')
+    await waitFor(() => text('integralNumber') === '1260积分')
     server.mock.force('/number/getNumber', { reply: { code: 1, message: 'no', data: null } })
     await showAgain()
-    await until(() => text('integralNumber') === '积分')
+    await waitFor(() => text('integralNumber') === '积分')
     expect(counters()).toEqual(['积分', '购物车', '收藏夹', '我的预约'])
   })
 
@@ -73,35 +71,35 @@ describe('my page', () => {
     server.mock.force('/h5/user/getH5userByPhone', { reply: { code: 0, message: '', data: { phone: DEMO_PHONE, nickName: 'x', ismember } } })
     signIn()
     await openPage('/pages/my/my')
-    await until(() => text('name') === 'x')
+    await waitFor(() => text('name') === 'x')
     expect(has('vip')).toBe(offer)
     expect(has('badge')).toBe(!offer)
   })
 
   it('with no user stored sends no refresh and still draws; "爱车档案" meets the guard', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openPage('/pages/my/my')
-    await until(() => server.mock.log.length >= 2)
+    await waitFor(() => server.mock.log.length >= 2)
     await pause(30)
     expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(0)
     expect(has('badge')).toBe(true)
     await tapText('爱车档案')
     expect(toastTexts()).toEqual(['请先添加您的爱车'])
     await vi.advanceTimersByTimeAsync(2000)
-    await until(() => routes().length === 2)
+    await waitFor(() => routes().length === 2)
     expect(routes()).toEqual(['pages/my/my', 'pages/index_add_chexin/brand'])
   })
 
   it('a car found once stays the page car, so "爱车档案" opens the car page at once on a later show', async () => {
     signIn()
     await openPage('/pages/my/my')
-    await until(loaded)
+    await waitFor(loaded)
     await pause(30)
     server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, message: '', data: [] } })
     await showAgain()
     await pause(30)
     await tapText('爱车档案')
-    await until(() => routes().length === 2)
+    await waitFor(() => routes().length === 2)
     expect(routes()).toEqual(['pages/my/my', 'pages/my_aiche/my_aiche'])
     expect(toastTexts()).toEqual([])
   })
@@ -119,9 +117,9 @@ describe('my page', () => {
   ])('"%s" opens %s with %j on top', async (label, route, query) => {
     signIn()
     await openPage('/pages/my/my')
-    await until(loaded)
+    await waitFor(loaded)
     await tapText(label)
-    await until(() => routes().length === 2)
+    await waitFor(() => routes().length === 2)
     expect(routes()).toEqual(['pages/my/my', route])
     expect(getCurrentPages()[1].options).toEqual(query)
   })
@@ -129,7 +127,7 @@ describe('my page', () => {
   it('"联系客服" asks, and "拨打" dials the service number', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     await openPage('/pages/my/my')
-    await until(() => server.mock.log.length >= 2)
+    await waitFor(() => server.mock.log.length >= 2)
     await tapText('联系客服')
     await flushPromises()
     const dialog = document.querySelector('.van-dialog')!

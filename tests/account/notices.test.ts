@@ -4,7 +4,7 @@ import { setSocketFactory } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appUnit } from '@/shared/appUnit'
 import { closeNoticeChannel, handleNoticeFrame, parseNoticeFrame, readNotices } from '@/shared/notices'
-import { DEMO_PHONE, signIn, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, signIn, useMockServer, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 
@@ -84,7 +84,7 @@ class FakeSocket {
 
 describe('notice channel', () => {
   it('opens one socket and sends one ping 1000 ms after the second of two quick shows', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     FakeSocket.made = []
     setSocketFactory(FakeSocket as unknown as new (url: string) => WebSocket)
     signIn()

@@ -1,20 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer } from '../helpers'
-import { blankPages, tap, type, until } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, stubPages, tap, type, waitFor, field, fakeClock } from '../kit'
 import { passwordMatches } from '../../mock/users'
 
 const server = useMockServer()
-blankPages('pages/login/login', 'pages/index/index')
+stubPages('pages/login/login', 'pages/index/index')
 
-afterEach(() => vi.useRealTimers())
 
 async function fill(v: Partial<Record<'phone' | 'code' | 'password' | 'again', string>>) {
-  if (v.phone !== undefined) await type('请输入账号/手机号', v.phone)
-  if (v.code !== undefined) await type('请输入验证码', v.code)
-  if (v.password !== undefined) await type('请重新设置您的密码', v.password)
-  if (v.again !== undefined) await type('请再次输入您的密码', v.again)
+  if (v.phone !== undefined) await type(field('请输入账号/手机号'), v.phone, { focus: true })
+  if (v.code !== undefined) await type(field('请输入验证码'), v.code, { focus: true })
+  if (v.password !== undefined) await type(field('请重新设置您的密码'), v.password, { focus: true })
+  if (v.again !== undefined) await type(field('请再次输入您的密码'), v.again, { focus: true })
 }
 
 describe('password reset', () => {
@@ -37,25 +35,25 @@ describe('password reset', () => {
     await flushPromises()
     await fill({ phone: DEMO_PHONE })
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('验证码已发送'))
+    await waitFor(() => toastTexts().includes('验证码已发送'))
     const code = server.mock.smsCode(DEMO_PHONE)
     // lower-case and digits only: the hint objects, the submission does not
     await fill({ code: '000000', password: 'newpass1', again: 'newpass1' })
     await tap('[data-testid="submit"]')
-    await until(() => toastTexts().includes('验证码错误'))
+    await waitFor(() => toastTexts().includes('验证码错误'))
     expect(server.mock.calls('/h5/user/updateByPassword')).toHaveLength(0)
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fakeClock()
     await fill({ code })
     await tap('[data-testid="submit"]')
-    await until(() => toastTexts().includes('修改成功'))
+    await waitFor(() => toastTexts().includes('修改成功'))
     expect(server.mock.calls('/send/sms/app/checkCode/')[1].fields).toEqual({ code, number: `用户${DEMO_PHONE}` })
     expect(server.mock.calls('/h5/user/updateByPassword')[0].fields).toEqual({ phone: DEMO_PHONE, password: 'newpass1' })
-    expect(passwordMatches(server.mock.db.users.find((u: { phone: string }) => u.phone === DEMO_PHONE), 'newpass1')).toBe(true)
+    expect(passwordMatches(server.mock.db.users.find((u) => u.phone === DEMO_PHONE)!, 'newpass1')).toBe(true)
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/index/index', 'pages/login_wangji/login_wangji'])
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes()[1] === 'pages/login/login')
+    await waitFor(() => routes()[1] === 'pages/login/login')
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
@@ -63,14 +61,14 @@ describe('password reset', () => {
     await openPage('/pages/login_wangji/login_wangji')
     await fill({ phone: '123' })
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().length > 0)
+    await waitFor(() => toastTexts().length > 0)
     expect(toastTexts()).toEqual(['手机号格式不正确'])
     const button = () => document.querySelector('[data-testid="sms"]')!.textContent
     expect(button()).toBe('获取验证码')
     await fill({ phone: DEMO_PHONE })
     await tap('[data-testid="sms"]')
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('验证码已发送'))
+    await waitFor(() => toastTexts().includes('验证码已发送'))
     await tap('[data-testid="sms"]')
     expect(server.mock.calls('/send/sms/app/sendSms').map((c) => c.fields.phoneNum)).toEqual(['123', DEMO_PHONE])
     expect(button()).not.toBe('获取验证码')
@@ -89,7 +87,7 @@ describe('password reset', () => {
     expect(document.querySelector('[data-testid="calling-code"]')!.textContent).toContain('+852')
     await fill({ phone: DEMO_PHONE })
     await tap('[data-testid="sms"]')
-    await until(() => server.mock.calls('/send/sms/app/sendSms').length === 1)
+    await waitFor(() => server.mock.calls('/send/sms/app/sendSms').length === 1)
     expect(server.mock.calls('/send/sms/app/sendSms')[0].fields).toEqual({ name: '用户', phoneNum: DEMO_PHONE })
   })
 })
@@ -98,13 +96,13 @@ describe('password change by user id', () => {
   it('different passwords: "两次密码不一样" and nothing sent; equal ones go with the stored user id', async () => {
     signIn({ id: 1, phone: DEMO_PHONE })
     await openPage('/pages/login_xiugai/login_xiugai')
-    await type('请重新设置您的密码', 'Abc123')
-    await type('请再次输入您的密码', 'Abc124')
+    await type(field('请重新设置您的密码'), 'Abc123', { focus: true })
+    await type(field('请再次输入您的密码'), 'Abc124', { focus: true })
     await tap('[data-testid="submit"]')
     expect(toastTexts()).toEqual(['两次密码不一样'])
-    await type('请再次输入您的密码', 'Abc123')
+    await type(field('请再次输入您的密码'), 'Abc123', { focus: true })
     await tap('[data-testid="submit"]')
-    await until(() => server.mock.calls('/h5/user/updateByPassword').length === 1)
+    await waitFor(() => server.mock.calls('/h5/user/updateByPassword').length === 1)
     expect(server.mock.calls('/h5/user/updateByPassword')[0].fields).toEqual({ password: 'Abc123', id: '1' })
   })
 })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ProgressLine from '@/components/progressLine.vue'
 import MoteLinesDivide from '@/components/MoteLinesDivide.vue'
+import { fakeClock } from '../kit'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -61,7 +62,7 @@ describe('MoteLinesDivide', () => {
   }
 
   it('offers no expand link in its first 500 ms, then "展开更多" for five lines, unfolding and folding again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     const w = make(5)
     expect(w.find('[data-testid="mote-text"]').classes()).toContain('is-folded')
     await vi.advanceTimersByTimeAsync(499)
@@ -81,7 +82,7 @@ describe('MoteLinesDivide', () => {
     ['two lines folded to two', 2, {}],
     ['no expand button', 5, { enableButton: false }],
   ])('%s: no expand link', async (_n, lines, props) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     const w = make(lines, props)
     await vi.advanceTimersByTimeAsync(500)
     expect(w.find('[data-testid="mote-expand"]').exists()).toBe(false)

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM to show that the activity text's script and handler never reach the page.
-import { describe, expect, it, vi } from 'vitest'
-import { openPage, topElement, useMockServer } from '../helpers'
+import { describe, expect, it } from 'vitest'
+import { openPage, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 
@@ -19,7 +19,7 @@ describe('activity text as drawn', () => {
     })
     await openPage('/pages/huodong_detail/huodong_detail?id=5')
     const body = () => topElement().querySelector<HTMLElement>('.rich-text')!
-    await vi.waitFor(() => expect(body().querySelector('b')?.textContent).toBe('立减'))
+    await waitFor(() => expect(body().querySelector('b')?.textContent).toBe('立减'))
     expect(body().querySelector('script')).toBeNull()
     expect(body().querySelector('img')?.getAttribute('onerror')).toBeNull()
     expect(body().innerHTML).not.toContain('__activity')

@@ -1,14 +1,9 @@
-import { describe, expect, it, vi, afterEach } from 'vitest'
-import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor } from '../helpers'
-import { registerPageLoader } from '@/platform/runtime/stack'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage } from '../kit'
 import { defineComponent, h } from 'vue'
 
 const server = useMockServer()
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 function activity(fields: Record<string, unknown>) {
   return {
@@ -152,7 +147,7 @@ describe('activity page', () => {
 
   it('claims after the dialog, shows the message and replaces itself with the coupons 2000 ms later', async () => {
     signIn()
-    registerPageLoader('pages/youhui_kajuan/youhui_kajuan', async () => ({ default: defineComponent({ setup: () => () => h('div', '卡券') }) }))
+    stubPage('pages/youhui_kajuan/youhui_kajuan', defineComponent({ setup: () => () => h('div', '卡券') }))
     await openPage('/pages/huodong_detail/huodong_detail?id=1')
     await loaded()
     expect(claimButton().textContent!.trim()).toBe('立即领取')
@@ -160,13 +155,13 @@ describe('activity page', () => {
     await flush()
     expect(dialogVisible()).toBe(true)
     expect(topElement().textContent).toContain('是否领取优惠券')
-    fakeTimers()
+    fakeClock()
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
     expect(server.mock.calls('/coupon/user/insertCouponUser')[0].fields).toEqual({ cid: '901', aid: '1', status: '1', number: '1', phone: DEMO_PHONE })
     expect(toastTexts()).toContain('领取成功')
     expect(document.querySelector('.van-toast--success')).not.toBeNull()
-    expect(server.mock.db.couponUsers.some((c: { aid: number; phone: string }) => c.aid === 1 && c.phone === DEMO_PHONE)).toBe(true)
+    expect(server.mock.db.couponUsers.some((c) => c.aid === 1 && c.phone === DEMO_PHONE)).toBe(true)
     await vi.advanceTimersByTimeAsync(1900)
     expect(routes()).toEqual(['pages/huodong_detail/huodong_detail'])
     await vi.advanceTimersByTimeAsync(100)
@@ -181,7 +176,7 @@ describe('activity page', () => {
     await loaded()
     claimButton().click()
     await flush()
-    fakeTimers()
+    fakeClock()
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
     expect(toastTexts()).toEqual(['优惠券已领完'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { post } from '@/platform/http'
-import { DEMO_PHONE, useMockServer } from '../helpers'
+import { DEMO_PHONE, useMockServer } from '../kit'
 
 useMockServer()
 const cart = async (phone = DEMO_PHONE) =>

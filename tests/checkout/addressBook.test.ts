@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getOrderAddress, setOrderAddress } from '@/store'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const BOOK = '/pages/address_guanli/address_guanli'

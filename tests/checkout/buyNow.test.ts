@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
 import { getOrderAddress, getShoppingData, setShoppingData } from '@/store'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, pause, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const CONFIRM = '/pages/queren_order/queren_order'
@@ -82,6 +82,21 @@ describe('buy-now confirmation', () => {
     })
     // the install-store ticket goes once the order is stored
     expect(getShoppingData()).toBe('')
+  })
+
+  it('gives way to the order list 2000 ms after the create reply, not after the toast', async () => {
+    signIn()
+    stubPage('pages/my_order/my_order')
+    setWalletProvider({ pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) })
+    server.mock.force('/order/insertOrder', { delay: 1200, once: true })
+    await ready({ shoppingCar: [goods()], storeId: 501 })
+    await waitFor(() => expect(text('store-row')).toContain('东城旗舰店'))
+    await click('pay')
+    await waitFor(() => expect(toastTexts()).toContain('支付成功'))
+    await pause(2300)
+    expect(routes()).toEqual(['pages/queren_order/queren_order'])
+    await waitFor(() => expect(routes()).toEqual(['pages/my_order/my_order']), { timeout: 2500 })
+    expect(newOrders()).toHaveLength(1)
   })
 
   it('a wallet cancel writes the unpaid order and a second tap pays nothing more', async () => {

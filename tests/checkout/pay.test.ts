@@ -5,7 +5,7 @@ import { toFen } from '@/shared/money'
 import { paymentFields, refundOfOrder, requestRefund, requestTrade, tradeOf, usePayment, type Trade } from '@/shared/shop/pay'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, toastTexts, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, toastTexts, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const walletCalls: PaymentRequest[] = []

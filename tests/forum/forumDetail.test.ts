@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, text } from './support'
 
 const server = useMockServer()

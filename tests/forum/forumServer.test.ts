@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { post, request } from '@/platform/http'
 import { settings } from '@/settings'
 import type { Forum, Like } from '@/shared/forum'
-import { DEMO_PHONE, useMockServer } from '../helpers'
+import { DEMO_PHONE, useMockServer } from '../kit'
 
 useMockServer()
 const rows = async <T>(path: string, fields: Record<string, unknown>) => (await post<T[]>(path, fields)).data ?? []

@@ -5,7 +5,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
+import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
@@ -126,7 +126,7 @@ describe('forum tab: taps', () => {
     expect(like().querySelector('img')!.getAttribute('src')).toBe('/static/images/dian1.png')
     expect(calls('/like/insertLike')).toEqual([{ status: '1', objId: '2', artId: '1', h5UserId: '1' }])
     expect(calls('/forum/getForumByList').length).toBeLessThanOrEqual(2)
-    const newLike = server.mock.db.forumLikes.at(-1).id
+    const newLike = server.mock.db.forumLikes.at(-1)!.id
 
     vi.advanceTimersByTime(1000)
     like().click()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor } from '../kit'
 import { all, fakeTimers, one, text } from './support'
 
 const server = useMockServer()

@@ -1,7 +1,7 @@
 // Shared steps of the forum page tests.
 import { expect, vi } from 'vitest'
 import { setShareProvider, type ShareRequest } from '@/platform/share'
-import { topElement, waitFor } from '../helpers'
+import { topElement, waitFor } from '../kit'
 
 export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onAppHide, onAppShow, onAppTeardown, onLaunch, startApp, teardownApp } from '@/platform/app'
 import { onHide, onShow } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { mountShell, openPage } from '../helpers'
+import { mountShell, openPage, stubPages, stubPage } from '../kit'
 
 function setVisibility(state: 'visible' | 'hidden') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
@@ -18,15 +17,13 @@ afterEach(() => {
 describe('app lifecycle', () => {
   it('launches once, shows at start and on every return, and the top page hides and shows with the app', async () => {
     const events: string[] = []
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({
-      default: defineComponent({
+    stubPage('pages/my_shezi/my_shezi', defineComponent({
         setup() {
           onShow(() => events.push('page:show'))
           onHide(() => events.push('page:hide'))
           return () => h('div')
         },
-      }),
-    }))
+      }))
     onLaunch(() => events.push('launch'))
     onAppShow(() => events.push('app:show'))
     onAppHide(() => events.push('app:hide'))
@@ -46,7 +43,7 @@ describe('loading overlays', () => {
   it('the request mask says "加载中...", survives a toast, and goes once no slow request is left', async () => {
     const { overlays, showToast } = await import('@/platform/ui')
     const { nextTick } = await import('vue')
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    stubPages('pages/my_shezi/my_shezi')
     mountShell()
     await openPage('/pages/my_shezi/my_shezi')
     overlays.slowRequests = 2

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { get, ok, plainRequest, post, replyText, formEncode, MASK_DELAY } from '@/platform/http'
 import { uploadFile, uploadedFile } from '@/platform/upload'
 import { overlays } from '@/platform/ui'
 import { settings } from '@/settings'
-import { useMockServer } from '../helpers'
+import { useMockServer, fakeClock } from '../kit'
 
 const server = useMockServer()
 
-afterEach(() => vi.useRealTimers())
 
 describe('kit client', () => {
   it('posts form-encoded fields to baseUrl and leaves undefined fields out', async () => {
@@ -62,7 +61,7 @@ describe('kit client', () => {
   })
 
   it('times out after 60000 ms as a transport failure', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     server.mock.force('/h5/user/getH5userByPhone', { delay: 100000 })
     const pending = post('/h5/user/getH5userByPhone', { phone: '1' })
     await vi.advanceTimersByTimeAsync(59990)
@@ -76,7 +75,7 @@ describe('kit client', () => {
   })
 
   it('shows the mask only for a request slower than 800 ms, and hides it at the end', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     const quick = post('/h5/user/getH5userByPhone', { phone: '13800138000' })
     expect(overlays.slowRequests).toBe(0)
     await quick

@@ -5,7 +5,7 @@ import {
   reLaunch, switchTab, resolveRoute, parseQuery,
 } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
-import { mountShell, openPage, routes, settle } from '../helpers'
+import { mountShell, openPage, routes, settle, stubPage } from '../kit'
 
 const events: string[] = []
 
@@ -31,7 +31,7 @@ function probe(route: string) {
 const probes = ['pages/index/index', 'pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store']
 beforeEach(() => {
   events.length = 0
-  for (const r of probes) registerPageLoader(r, async () => ({ default: probe(r) }))
+  for (const r of probes) stubPage(r, probe(r))
 })
 
 describe('addresses', () => {

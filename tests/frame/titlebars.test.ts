@@ -1,12 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { navigateTo } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import {
-  getChangeCar, getExchangeGoods, getOrderAddress, getShoppingData, getTemporary, resetStore, setChangeCar,
-  setExchangeGoods, setOrderAddress, setShoppingData, setTemporary,
-} from '@/store'
-import { mountShell, openPage, routes, settle } from '../helpers'
+import { getChangeCar, getExchangeGoods, getOrderAddress, getShoppingData, getTemporary, resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setShoppingData, setTemporary } from '@/store'
+import { mountShell, openPage, routes, settle, stubPage, stubPages } from '../kit'
 
 function barPage(bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
   return defineComponent({ setup: () => () => h(resolveComponent(bar) as never, { value: '标题', ...props }) })
@@ -27,7 +23,7 @@ function tapBack() {
 
 /** Opens a page with the given bar above the sign-in page, fills every ticket and taps the bar's arrow. */
 async function backThrough(route: string, bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
-  registerPageLoader(route, async () => ({ default: barPage(bar, props) }))
+  stubPage(route, barPage(bar, props))
   mountShell()
   await openPage('/pages/login/login')
   await navigateTo('/' + route)
@@ -37,9 +33,9 @@ async function backThrough(route: string, bar: 'fanhui' | 'fanbai', props: Recor
 }
 
 beforeEach(() => {
-  registerPageLoader('pages/login/login', async () => ({ default: barPage('fanhui') }))
-  registerPageLoader('pages/my/my', async () => ({ default: barPage('fanhui') }))
-  registerPageLoader('pages/index/index', async () => ({ default: defineComponent({ setup: () => () => h('div', 'home') }) }))
+  stubPage('pages/login/login', barPage('fanhui'))
+  stubPage('pages/my/my', barPage('fanhui'))
+  stubPages('pages/index/index')
 })
 
 describe('title bars', () => {
@@ -76,14 +72,12 @@ describe('title bars', () => {
 
   it('the right-hand button shows its text and emits toggleAc; an empty btn shows nothing', async () => {
     let tapped = 0
-    registerPageLoader('pages/my_aiche/my_aiche', async () => ({
-      default: defineComponent({
+    stubPage('pages/my_aiche/my_aiche', defineComponent({
         setup: () => () => [
           h(resolveComponent('fanhui') as never, { value: 'a', btn: '切换', onToggleAc: () => tapped++ }),
           h(resolveComponent('fanhui') as never, { value: 'b' }),
         ],
-      }),
-    }))
+      }))
     mountShell()
     await openPage('/pages/my_aiche/my_aiche')
     const buttons = document.querySelectorAll<HTMLElement>('.fanhui__btn')
@@ -102,7 +96,7 @@ describe('title bars', () => {
   })
 
   it('the phone back key does not clear the tickets', async () => {
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage('fanhui') }))
+    stubPage('pages/my_shezi/my_shezi', barPage('fanhui'))
     mountShell()
     await openPage('/pages/login/login')
     await navigateTo('/pages/my_shezi/my_shezi')
@@ -114,7 +108,7 @@ describe('title bars', () => {
   })
 
   it.each(['fanhui', 'fanbai'] as const)('%s on the page the app was opened on leads to the home tab', async (bar) => {
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: barPage(bar) }))
+    stubPage('pages/my_shezi/my_shezi', barPage(bar))
     const el = mountShell()
     await openPage('/pages/my_shezi/my_shezi')
     tapBack()

@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { registerPageLoader } from '@/platform/runtime/stack'
 import { existLogin, loginFlag, refreshUser } from '@/shared/user'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer, waitFor, fakeClock, stubPage } from '../kit'
 
 const server = useMockServer()
 const blank = defineComponent({ setup: () => () => h('div') })
 for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy'])
-  registerPageLoader(r, async () => ({ default: blank }))
+  stubPage(r, blank)
 
-afterEach(() => vi.useRealTimers())
 
 describe('$userInfo', () => {
   it('overwrites the stored user with the reply on code 0', async () => {
@@ -49,7 +47,7 @@ describe('$userInfo', () => {
 
 describe('sign-in guard', () => {
   it('shows one toast and one redirect for two calls, and again after the sign-in page has loaded', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     mountShell()
     await openPage('/pages/my_shezi/my_shezi')
     existLogin()
@@ -78,7 +76,7 @@ describe('sign-in guard', () => {
     ['on an exempt page', '/pages/guanwuwomen/privacy', false],
     ['with a user stored', '/pages/my_shezi/my_shezi', true],
   ])('does nothing %s', async (_n, page, user) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     if (user) setStorageSync('user', { phone: DEMO_PHONE })
     loginFlag.value = true
     mountShell()

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appVisibility } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer, waitFor } from '../helpers'
+import { DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer, waitFor, fakeClock } from '../kit'
 import { carPageStub, waitingStub } from './stubs'
 
 const server = useMockServer()
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 const page = () => document.querySelector<HTMLElement>('.yt-page[data-route="pages/index_add_chexin/brand"]')!
 const texts = (testid: string) => [...(page()?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])]
@@ -35,7 +31,7 @@ async function walk(brand: string, series: string, year: string, style: string) 
 
 describe('car-model picker', () => {
   it('reveals the brand groups two at a time every 300 ms with every letter indexed at once; a later show starts over', async () => {
-    fakeTimers()
+    fakeClock()
     await openPicker()
     expect(anchors()).toEqual(['A', 'B'])
     expect([...page().querySelectorAll('.van-index-bar__index')].map((i) => i.textContent!.trim())).toEqual(['A', 'B', 'D', 'F', 'L', 'X'])
@@ -86,7 +82,7 @@ describe('car-model picker', () => {
   })
 
   it('a new pick at a level empties what the levels below had set, so the car never mixes two brands', async () => {
-    fakeTimers()
+    fakeClock()
     carPageStub('pages/index/index')
     await openPicker()
     await tap('brand', '奥迪')
@@ -99,7 +95,7 @@ describe('car-model picker', () => {
   })
 
   it('two taps on a brand within 500 ms send one series request; after 500 ms a tap sends again', async () => {
-    fakeTimers()
+    fakeClock()
     await openPicker()
     const audi = texts('brand').find((el) => el.textContent!.includes('奥迪'))!
     audi.click()
@@ -136,7 +132,7 @@ describe('car-model picker', () => {
     await tap('style', '2023款 1.5T 自动舒适型')
     await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
     expect(inserts()).toHaveLength(1)
-    expect((server.mock.db.cars as Array<{ phone: string }>).filter((c) => c.phone === DEMO_PHONE)).toHaveLength(4)
+    expect(server.mock.db.cars.filter((c) => c.phone === DEMO_PHONE)).toHaveLength(4)
   })
 
   it('a refused insert keeps the style pop-up open; the next tap saves again', async () => {

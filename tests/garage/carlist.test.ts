@@ -1,16 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getChangeCar, setChangeCar } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { requestCarSwitch, WAITING_PAGES, type ChangeCarRequest } from '@/shared/carSwitch'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { carPageStub, waitingStub } from './stubs'
 
 const server = useMockServer()
 
 const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="car-row"]')]
 const rowTitles = () => rows().map((r) => r.querySelector('.carlist__name')!.textContent!.trim())
-const listed = () => vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+const listed = () => waitFor(() => expect(rows().length).toBeGreaterThan(0))
 const tapBack = () => topElement().querySelector<HTMLElement>('[data-testid="bar-back"]')!.click()
 
 async function openSwitcherFrom(below: string) {
@@ -50,14 +50,14 @@ describe('car switcher', () => {
     await openSwitcherWith(request as ChangeCarRequest)
     await listed()
     rows()[1].click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(waiting.slice(1)))
+    await waitFor(() => expect(routes().at(-1)).toBe(waiting.slice(1)))
     expect(routes()).not.toContain('pages/store_details/carlist')
     expect(JSON.parse(topElement().querySelector('[data-testid="waiting"]')!.textContent!)).toEqual(reply)
     expect(getChangeCar()).toEqual({})
     expect(getStorageSync('cartype')).toMatchObject({ id: 2, brandname: '丰田' })
-    await vi.waitFor(() => expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(1))
     expect(server.mock.calls('/archives/user/updateArchivesUser')[0].fields).toEqual({ id: '2', isdefault: '1', phone: DEMO_PHONE })
-    expect(server.mock.db.cars.find((c: { id: number }) => c.id === 2).isdefault).toBe(1)
+    expect(server.mock.db.cars.find((c) => c.id === 2)?.isdefault).toBe(1)
   })
 
   it('a waiting page opened later, after the reply was read, goes by its own query', async () => {
@@ -76,7 +76,7 @@ describe('car switcher', () => {
     await listed()
     expect(topElement().querySelector('.is-active')).toBeNull()
     rows()[2].click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
+    await waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
     expect(below.cartype.value).toMatchObject({ id: 3, brandname: '本田' })
     expect(getStorageSync('cartype')).toMatchObject({ id: 3 })
     expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(0)
@@ -109,14 +109,14 @@ describe('car switcher', () => {
     expect(getStorageSync('changeCar')).toBe('')
     expect(topElement().querySelector('.is-active')).toBeNull()
     rows()[1].click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
+    await waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
     expect(below.cartype.value).toMatchObject({ id: 2 })
     expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(0)
   })
 
   it('with no user stored the refused page is asked once, not again and again', async () => {
     await openPage('/pages/store_details/carlist')
-    await vi.waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 200))
     expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(1)
   })
@@ -126,17 +126,17 @@ describe('car switcher', () => {
     await listed()
     const del = () => rows()[0].querySelector<HTMLElement>('[data-testid="car-delete"]')!
     del().click()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('是否确认删除当前车辆？'))
+    await waitFor(() => expect(document.body.textContent).toContain('是否确认删除当前车辆？'))
     expect(document.body.textContent).toContain('温馨提示')
     topElement().querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await vi.waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog')!.style.display).toBe('none'))
+    await waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog')!.style.display).toBe('none'))
     expect(server.mock.calls('/archives/user/deleteArchivesUser')).toHaveLength(0)
     expect(routes().at(-1)).toBe('pages/store_details/carlist')
 
     del().click()
-    await vi.waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog__confirm')).not.toBeNull())
+    await waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog__confirm')).not.toBeNull())
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['丰田-凯美瑞', '本田']))
+    await waitFor(() => expect(rowTitles()).toEqual(['丰田-凯美瑞', '本田']))
     expect(server.mock.calls('/archives/user/deleteArchivesUser')[0].fields).toEqual({ id: '1' })
     expect(toastTexts()).toContain('删除成功')
     expect(getChangeCar()).toEqual({ type: 'store', id: 1, stroeid: 30 })
@@ -147,9 +147,9 @@ describe('car switcher', () => {
     await listed()
     server.mock.force('/archives/user/deleteArchivesUser', { reply: { code: 1, message: '删除失败' } })
     rows()[0].querySelector<HTMLElement>('[data-testid="car-delete"]')!.click()
-    await vi.waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog__confirm')).not.toBeNull())
+    await waitFor(() => expect(topElement().querySelector<HTMLElement>('.van-dialog__confirm')).not.toBeNull())
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(server.mock.calls('/archives/user/deleteArchivesUser')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/archives/user/deleteArchivesUser')).toHaveLength(1))
     expect(rows()).toHaveLength(3)
     expect(toastTexts()).not.toContain('删除成功')
   })
@@ -159,7 +159,7 @@ describe('car switcher', () => {
       await openSwitcherWith({ type: 'store', id: 1, stroeid: 30 })
       await listed()
       tapBack()
-      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+      await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
       expect(getChangeCar()).toEqual({})
       expect(getStorageSync('changeCar')).toBe('')
     })
@@ -168,16 +168,16 @@ describe('car switcher', () => {
       await openSwitcherFrom('/pages/index/index')
       await listed()
       tapBack()
-      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/my_aiche/my_aiche']))
+      await waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/my_aiche/my_aiche']))
     })
 
     it('with no car: the home tab', async () => {
       signIn({ id: 2, phone: '13900139000' })
       await openPage('/pages/index/index')
       await navigateTo('/pages/store_details/carlist')
-      await vi.waitFor(() => expect(topElement().textContent).toContain('小主，暂无数据呦！'))
+      await waitFor(() => expect(topElement().textContent).toContain('小主，暂无数据呦！'))
       tapBack()
-      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+      await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
     })
   })
 })

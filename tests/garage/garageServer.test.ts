@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { post } from '@/platform/http'
 import { settings } from '@/settings'
-import { DEMO_PHONE, useMockServer } from '../helpers'
+import { DEMO_PHONE, useMockServer } from '../kit'
 
 const server = useMockServer()
 const list = async (phone: string) => (await post('/archives/user/getArchivesUserByLists', { phone })).data as Array<{ id: number; isdefault: number }>

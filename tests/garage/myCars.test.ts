@@ -1,51 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor } from '../helpers'
-import { pictureFile } from '../pictures'
+import { describe, expect, it, vi } from 'vitest'
+import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor, type, swipe, pickFile, picture, pause, fakeClock } from '../kit'
 
 const server = useMockServer()
-const realTimeout = globalThis.setTimeout
-/** Lets replies arrive without moving the fake clock. */
-const realWait = (ms: number) => new Promise((r) => realTimeout(r, ms))
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 const input = (key: string) => topElement().querySelector<HTMLInputElement>(`[data-testid="field-${key}"] input`)!
 const saves = () => server.mock.calls('/archives/user/updateArchivesUsers').map((c) => c.fields)
 const cards = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="car-card"]')]
-type Car = { id: number; [f: string]: unknown }
-const car = (id: number) => (server.mock.db.cars as Car[]).find((c) => c.id === id)!
+const car = (id: number) => server.mock.db.cars.find((c) => c.id === id)!
 
-function type(key: string, text: string) {
-  const el = input(key)
-  el.value = text
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-}
+const typeIn = (key: string, text: string) => type(input(key), text)
 
-/** Drags the card row one card to the left. */
-/** Swipes the cards one to the left; under fake timers the swipe's frames are let run. */
-async function swipeLeft() {
-  const track = topElement().querySelector<HTMLElement>('.van-swipe__track')!
-  const touch = (name: string, x: number) => {
-    const e = new Event(name, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: x, clientY: 100 }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 300)
-  touch('touchmove', 250)
-  touch('touchmove', 20)
-  touch('touchend', 20)
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
-}
+/** Swipes the cards one to the left. */
+const swipeLeft = () => swipe('.van-swipe__track', 300, 20)
 
-async function pickFile(testid: string, size = 1000, name = 'scan.png') {
-  const el = topElement().querySelector<HTMLElement>(`[data-testid="${testid}"]`)!
-  const file = pictureFile(size, name, 'image/png')
-  const fileInput = el.closest('.van-uploader')!.querySelector<HTMLInputElement>('input[type="file"]')!
-  Object.defineProperty(fileInput, 'files', { value: [file], configurable: true })
-  fileInput.dispatchEvent(new Event('change', { bubbles: true }))
-}
+const pickScan = (testid: string, size = 1000, name = 'scan.png') => pickFile(`[data-testid="${testid}"]`, picture(size, name))
 
 async function openMyCars() {
   signIn()
@@ -77,15 +45,15 @@ describe('my cars', () => {
 
   it('saves a text field once, 1000 ms after its last keystroke; two fields save apart', async () => {
     await openMyCars()
-    fakeTimers()
-    type('licenseNumber', '粤')
+    fakeClock()
+    typeIn('licenseNumber', '粤')
     await vi.advanceTimersByTimeAsync(600)
-    type('licenseNumber', '粤B')
-    type('name', '李')
+    typeIn('licenseNumber', '粤B')
+    typeIn('name', '李')
     await vi.advanceTimersByTimeAsync(600)
-    type('licenseNumber', '粤B1')
+    typeIn('licenseNumber', '粤B1')
     await vi.advanceTimersByTimeAsync(999)
-    await realWait(150)
+    await pause(150)
     expect(saves()).toEqual([{ id: '1', name: '李' }])
     await vi.advanceTimersByTimeAsync(1)
     await waitFor(() => expect(saves()).toHaveLength(2))
@@ -94,8 +62,8 @@ describe('my cars', () => {
 
   it('the contact phone is saved as cPhone', async () => {
     await openMyCars()
-    fakeTimers()
-    type('cPhone', '13700001111')
+    fakeClock()
+    typeIn('cPhone', '13700001111')
     await vi.advanceTimersByTimeAsync(1000)
     await waitFor(() => expect(saves()).toEqual([{ id: '1', cPhone: '13700001111' }]))
     expect(car(1).cphone).toBe('13700001111')
@@ -103,8 +71,8 @@ describe('my cars', () => {
 
   it('a swipe within the 1000 ms saves the typed plate to the car it was typed on and shows the next car untouched', async () => {
     await openMyCars()
-    fakeTimers()
-    type('licenseNumber', '粤S00001')
+    fakeClock()
+    typeIn('licenseNumber', '粤S00001')
     await vi.advanceTimersByTimeAsync(300)
     await swipeLeft()
     await waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
@@ -119,10 +87,10 @@ describe('my cars', () => {
 
   it("a refill after another field's save keeps a field whose own save is still pending", async () => {
     await openMyCars()
-    fakeTimers()
-    type('name', '李四')
+    fakeClock()
+    typeIn('name', '李四')
     await vi.advanceTimersByTimeAsync(500)
-    type('licenseNumber', '粤S99999')
+    typeIn('licenseNumber', '粤S99999')
     await vi.advanceTimersByTimeAsync(500)
     // the name's save has gone out and the list has reloaded, the plate's save is due in 500 ms
     await waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(2))
@@ -135,7 +103,7 @@ describe('my cars', () => {
 
   it('never sends the masked ID number: the field empties on focus, and only a retyped number is saved', async () => {
     await openMyCars()
-    fakeTimers()
+    fakeClock()
     input('card').dispatchEvent(new Event('focus'))
     await vi.advanceTimersByTimeAsync(0)
     expect(input('card').value).toBe('')
@@ -145,7 +113,7 @@ describe('my cars', () => {
     expect(saves()).toEqual([])
 
     input('card').dispatchEvent(new Event('focus'))
-    type('card', '440301199001011234')
+    typeIn('card', '440301199001011234')
     await vi.advanceTimersByTimeAsync(1000)
     await waitFor(() => expect(saves()).toEqual([{ id: '1', card: '440301199001011234' }]))
     expect(saves().some((s) => String(s.card).includes('*'))).toBe(false)
@@ -157,7 +125,7 @@ describe('my cars', () => {
       await waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
     }],
     ["the reload after another field's save", '1', async () => {
-      type('name', '李四')
+      typeIn('name', '李四')
       await vi.advanceTimersByTimeAsync(1000)
       await waitFor(() => expect(server.mock.calls('/archives/user/getArchivesUserByList')).toHaveLength(2))
       await vi.advanceTimersByTimeAsync(0)
@@ -165,19 +133,19 @@ describe('my cars', () => {
   ])('the ID field emptied by its focus stays empty through %s, so no masked number is typed into and saved', async (_what, carId, refill) => {
     car(2).card = '350102199912120011'
     await openMyCars()
-    fakeTimers()
+    fakeClock()
     input('card').dispatchEvent(new Event('focus'))
     await refill()
     expect(input('card').value).toBe('')
     // keystrokes add to whatever the field holds
-    type('card', input('card').value + '350102199912120022')
+    typeIn('card', input('card').value + '350102199912120022')
     await vi.advanceTimersByTimeAsync(1000)
     await waitFor(() => expect(saves().filter((s) => 'card' in s)).toEqual([{ id: carId, card: '350102199912120022' }]))
   })
 
   it('"设为默认" on the second card: "设置成功", the list reloads 2000 ms later, and the second position shows the other car', async () => {
     await openMyCars()
-    fakeTimers()
+    fakeClock()
     await swipeLeft()
     await waitFor(() => expect(input('licenseNumber').value).toBe('粤S3C9D1'))
     cards()[1].querySelector<HTMLElement>('[data-testid="set-default"]')!.click()
@@ -192,7 +160,7 @@ describe('my cars', () => {
 
   it('a picked date is saved under the tapped field 500 ms later', async () => {
     await openMyCars()
-    fakeTimers()
+    fakeClock()
     topElement().querySelector<HTMLElement>('[data-testid="field-nextTime"]')!.click()
     await vi.advanceTimersByTimeAsync(0)
     await waitFor(() => expect(topElement().querySelector('.van-picker__confirm')).not.toBeNull())
@@ -205,7 +173,7 @@ describe('my cars', () => {
 
   it('a licence scan fills the eight fields in one save, the date as yyyy-mm-dd', async () => {
     await openMyCars()
-    await pickFile('scan-licence')
+    await pickScan('scan-licence')
     await waitFor(() => expect(saves()).toHaveLength(1))
     expect(server.mock.calls('/car/vehicleLicense')[0].fields.url).toMatch(/\/files\//)
     expect(saves()[0]).toEqual({
@@ -217,7 +185,7 @@ describe('my cars', () => {
 
   it('an ID-card scan saves the name and the full number, and the form shows it masked', async () => {
     await openMyCars()
-    await pickFile('scan-card')
+    await pickScan('scan-card')
     await waitFor(() => expect(saves()).toEqual([{ id: '1', name: '王建国', card: '44190019880506123X' }]))
     await waitFor(() => expect(input('card').value).toBe('4419******123X'))
   })
@@ -225,7 +193,7 @@ describe('my cars', () => {
   it('a refused recognition shows its message and saves nothing', async () => {
     await openMyCars()
     server.mock.force('/car/vehicleLicense', { reply: { code: 1, message: '', msg: '行驶证识别失败' } })
-    await pickFile('scan-licence')
+    await pickScan('scan-licence')
     await waitFor(() => expect(toastTexts()).toContain('行驶证识别失败'))
     expect(saves()).toEqual([])
   })
@@ -233,7 +201,7 @@ describe('my cars', () => {
   it('a recognition request that fails on the way shows no toast and saves nothing', async () => {
     await openMyCars()
     server.mock.force('/car/vehicleLicense', { fail: true })
-    await pickFile('scan-licence')
+    await pickScan('scan-licence')
     await waitFor(() => expect(server.mock.calls('/car/vehicleLicense')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 100))
     expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')).toHaveLength(0)
@@ -243,7 +211,7 @@ describe('my cars', () => {
   it('an accepted recognition without a record empties no field', async () => {
     await openMyCars()
     server.mock.force('/car/app/card/front', { reply: { code: 0, message: '', data: null } })
-    await pickFile('scan-card')
+    await pickScan('scan-card')
     await waitFor(() => expect(server.mock.calls('/car/app/card/front')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 50))
     expect(saves()).toEqual([])
@@ -255,7 +223,7 @@ describe('my cars', () => {
     ['upload-compulsorys', 2097153],
   ])('%s over its size limit uploads and saves nothing', async (control, size) => {
     await openMyCars()
-    await pickFile(control, size)
+    await pickScan(control, size)
     await new Promise((r) => setTimeout(r, 50))
     expect(server.mock.calls('/file/ossAdd')).toHaveLength(0)
     expect(saves()).toEqual([])
@@ -263,7 +231,7 @@ describe('my cars', () => {
 
   it('an insurance picture replaces the kept ones 500 ms after its upload, then "上传成功"', async () => {
     await openMyCars()
-    await pickFile('upload-commercials')
+    await pickScan('upload-commercials')
     await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 2000 })
     expect(Object.keys(saves()[0])).toEqual(['id', 'commercials'])
     expect(saves()[0].commercials).toMatch(/^http:.*\/files\/[^;]+$/)
@@ -274,7 +242,7 @@ describe('my cars', () => {
   it('an upload the server refuses saves nothing', async () => {
     await openMyCars()
     server.mock.force('/file/ossAdd', { reply: { code: 1, count: 1, message: '上传失败', data: null } }, 'plain')
-    await pickFile('upload-compulsorys')
+    await pickScan('upload-compulsorys')
     await new Promise((r) => setTimeout(r, 700))
     expect(saves()).toEqual([])
   })

@@ -4,6 +4,7 @@ import { createFieldSaver, fillForm, licenceFields, maskCard } from '@/shared/ca
 import { clearCarSwitch, replyFor, takeCarSwitchReply, WAITING_PAGES } from '@/shared/carSwitch'
 import { getChangeCar, restoreStore, setChangeCar } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakeClock } from '../kit'
 
 describe('car title', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('my-cars form', () => {
   })
 
   it('keeps one timer per field and car: the last change is sent, other fields and cars are not delayed', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     const sent: unknown[] = []
     const saver = createFieldSaver((id, f, v) => sent.push([id, f, v]))
     saver.change('licenseNumber', '粤', 1, 1000)

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { replies } from './wait'
+import { replies, fakeClock, DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPage } from '../kit'
 import { navigateBack, navigateTo, getCurrentPages } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
 import { setPositionProvider } from '@/platform/position'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getTypeName } from '@/store'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
 
 const server = useMockServer()
 
@@ -24,7 +22,7 @@ const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
 let located = 0
 beforeEach(() => {
   located = 0
-  for (const r of probed) registerPageLoader(r, async () => ({ default: probe }))
+  for (const r of probed) stubPage(r, probe)
   setPositionProvider({
     get: async () => {
       located++
@@ -38,10 +36,6 @@ afterEach(() => {
 })
 
 
-function fakeClock(at: string) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(`2026-05-01T${at}`))
-}
 
 const text = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`)?.textContent?.trim() ?? ''
 const click = async (selector: string) => {

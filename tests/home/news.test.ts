@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { replies as flushPromises, until } from './wait'
+import { replies as flushPromises, waitFor, openPage, routes, topElement, stubPages } from '../kit'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ForumNotice } from '@/shared/notices'
 import { newestFirst } from '@/shared/noticeOrder'
-import { openPage, routes, topElement } from '../helpers'
 
-registerPageLoader('pages/forum_detail/forum_detail', async () => ({ default: defineComponent({ render: () => h('div') }) }))
+stubPages('pages/forum_detail/forum_detail')
 
 const notice = (id: number, time: string, select = false, mine: string | undefined = `留言${id}`): ForumNotice => ({
   workremindid: 100 + id,
@@ -46,14 +43,16 @@ describe('message centre', () => {
     expect(topElement().querySelector('[data-testid="dot"]')).not.toBeNull()
 
     ;(topElement().querySelector('[data-testid="forum-row"]') as HTMLElement).click()
-    await until(() => routes().length === 2)
+    await waitFor(() => routes().length === 2)
+    await flushPromises()
     expect(routes()).toEqual(['pages/index_news/index_news', 'pages/index_news_content/index_news_content'])
     const rows = [...topElement().querySelectorAll('[data-testid="notice"]')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['2026-03-1008:30:00回复2我的留言：留言2查看详情', '2026-03-0109:00:00回复1我的留言：留言1查看详情', '2026-02-2823:59:59回复3我的留言：留言3查看详情'])
     expect(getStorageSync<ForumNotice[]>('common')).toEqual(newestFirst(stored).map((n) => ({ ...n, select: true })))
 
     ;(topElement().querySelector('[data-testid="bar-back"]') as HTMLElement).click()
-    await until(() => routes().at(-1) === 'pages/index_news/index_news')
+    await waitFor(() => routes().at(-1) === 'pages/index_news/index_news')
+    await flushPromises()
     expect(routes()).toEqual(['pages/index_news/index_news', 'pages/index_news/index_news'])
     const fresh = [...document.querySelectorAll('.yt-page[data-route="pages/index_news/index_news"]')].at(-1)!
     expect(fresh.querySelector('[data-testid="dot"]')).toBeNull()

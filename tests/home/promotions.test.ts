@@ -1,22 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { replies } from './wait'
+import { replies, fakeClock, openPage, routes, toastTexts, topElement, useMockServer, stubPage } from '../kit'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
 for (const r of ['pages/store_details/store_details', 'pages/store_details_lengs/store_details_lengsqg', 'pages/xianshi_miaosha/xianshi_miaosha', 'pages/integral/integral', 'pages/index_weizcha/index_weizcha'])
-  registerPageLoader(r, async () => ({ default: probe }))
+  stubPage(r, probe)
 
-afterEach(() => vi.useRealTimers())
 
-function fakeClock(at: string) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(`2026-05-01T${at}`))
-}
 const text = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`)?.textContent?.trim() ?? ''
 const all = (testid: string) => [...topElement().querySelectorAll(`[data-testid="${testid}"]`)]
 const strip = () => `${text('flash-hour')} ${text('flash-left')}`

@@ -1,33 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { replies } from './wait'
-import { registerPageLoader } from '@/platform/runtime/stack'
+import { replies, fakeClock, type, openPage, routes, toastTexts, topElement, useMockServer, stubPages } from '../kit'
 import { getCurrentPages } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { withWord } from '@/pages/index_search/history'
-import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
 
 const server = useMockServer()
-afterEach(() => vi.useRealTimers())
-registerPageLoader('pages/class_search/class_search', async () => ({ default: defineComponent({ render: () => h('div') }) }))
+stubPages('pages/class_search/class_search')
 
 const el = <T extends HTMLElement = HTMLElement>(sel: string) => topElement().querySelector<T>(sel)
 const words = (block: string) => [...topElement().querySelectorAll(`[data-testid="${block}"] .search__word`)].map((w) => w.textContent?.trim())
 
-async function type(text: string) {
-  const input = el<HTMLInputElement>('[data-testid="keyword"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
+const typeWord = (text: string) => type('[data-testid="keyword"]', text)
 async function searchButton(text: string) {
-  await type(text)
+  await typeWord(text)
   el('[data-testid="search-go"]')!.click()
   await replies()
 }
 async function confirmKey(text: string) {
-  await type(text)
+  await typeWord(text)
   el('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
   await replies()
 }
@@ -128,10 +119,10 @@ describe('goods look-up', () => {
   })
 
   it('only the newest of two look-ups is applied', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     server.mock.force('/goods/type/details/getGoodsTypeDetailsgoodByName', { reply: { code: 0, data: [] }, delay: 150, once: true })
     await openPage('/pages/index_search/index_search')
-    await type('无此商品')
+    await typeWord('无此商品')
     el('[data-testid="search-go"]')!.click()
     await searchButton('精洗')
     await vi.advanceTimersByTimeAsync(200)
@@ -145,10 +136,10 @@ describe('goods look-up', () => {
     await openPage('/pages/index_search/index_search')
     await replies()
     expect(words('hot')).toHaveLength(9)
-    await type('雨')
+    await typeWord('雨')
     expect(el('[data-testid="history"]')).toBeNull()
     expect(el('[data-testid="hot"]')).toBeNull()
-    await type('')
+    await typeWord('')
     expect(words('history')).toEqual(['雾灯'])
     el('[data-testid="hot-toggle"]')!.click()
     await flushPromises()

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { openPage, routes, settle, topElement, useMockServer } from '../helpers'
+import { describe, expect, it } from 'vitest'
+import { openPage, routes, settle, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 
@@ -21,14 +21,14 @@ describe('home pages reached by address only', () => {
     await openPage('/pages/sysNotice/sysNotice')
     expect(topElement().textContent).toContain('系统通知')
     topElement().querySelector<HTMLElement>('[data-testid="notice"]')!.click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/sysNotice/sysNotice', 'pages/sysNotice/details']))
+    await waitFor(() => expect(routes()).toEqual(['pages/sysNotice/sysNotice', 'pages/sysNotice/details']))
     expect(topElement().textContent).toContain('系统内容')
     expect(server.mock.log).toHaveLength(0)
   })
 
   it('the fuel-station page lists the stations with their 92 price', async () => {
     await openPage('/pages/chezhu_jiayouz/chezhu_jiayouz')
-    await vi.waitFor(() => expect(topElement().querySelectorAll('[data-testid="station"]')).toHaveLength(3))
+    await waitFor(() => expect(topElement().querySelectorAll('[data-testid="station"]')).toHaveLength(3))
     const fields = server.mock.calls('/api/cars/getOilStationByNearby')[0].fields
     expect(fields.distance).toBe('1000')
     expect(Number(fields.lat)).not.toBeNaN()
@@ -41,7 +41,7 @@ describe('home pages reached by address only', () => {
   ])('the fuel-station page shows an empty list when the request %s', async (_, forced) => {
     server.mock.force('/api/cars/getOilStationByNearby', forced)
     await openPage('/pages/chezhu_jiayouz/chezhu_jiayouz')
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getOilStationByNearby')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getOilStationByNearby')).toHaveLength(1))
     await settle(3)
     expect(topElement().querySelectorAll('[data-testid="station"]')).toHaveLength(0)
   })

@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { openPage, routes, toastTexts, topElement, useMockServer } from '../helpers'
-import { $, blankPages, pick, picture, tap, type, until } from './support'
+import { openPage, routes, toastTexts, topElement, useMockServer, $, stubPages, pickFile, picture, tap, type, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
-blankPages('pages/my/my', 'pages/my_shezi/my_shezi')
-afterEach(() => vi.useRealTimers())
+stubPages('pages/my/my', 'pages/my_shezi/my_shezi')
 
 const PAGE = '/pages/yijian_fankui/yijian_fankui'
 const uploads = () => server.mock.calls('/file/ossAdd', 'plain')
 const items = () => [...topElement().querySelectorAll('.van-uploader__preview')]
 const sent = () => server.mock.calls('/feedback/insertFeedback').map((c) => c.fields)
-const stored = () => server.mock.db.feedback as Array<{ picture: string }>
+const stored = () => server.mock.db.feedback
 
 describe('feedback', () => {
   it('sends only the finished uploads, each once, in the order of the list', async () => {
@@ -19,14 +17,14 @@ describe('feedback', () => {
     // one picture at a time, as the owner picks them
     const add = async (name: string, size = 64) => {
       const before = items().length
-      await pick('[data-testid="pictures"]', picture(size, name))
-      await until(() => items().length === before + 1 && uploads().length === before + 1)
+      await pickFile('[data-testid="pictures"]', picture(size, name))
+      await waitFor(() => items().length === before + 1 && uploads().length === before + 1)
     }
     await add('a.png', 70)
     await add('b.png', 80)
     server.mock.force('/file/ossAdd', { reply: { code: 1, message: '上传失败' }, once: true }, 'plain')
     await add('failed.png')
-    await until(() => topElement().textContent?.includes('上传失败'))
+    await waitFor(() => topElement().textContent?.includes('上传失败'))
     server.mock.force('/file/ossAdd', { delay: 1500, once: true }, 'plain')
     await add('slow.png')
 
@@ -36,9 +34,9 @@ describe('feedback', () => {
     await type('[data-testid="texta"]', '门店洗车排队太久')
     await type('[data-testid="email"]', 'owner@example.com')
     await tap('[data-testid="submit"]')
-    await until(() => sent().length === 1)
+    await waitFor(() => sent().length === 1)
     // the stored files, told apart by their sizes, come in the order they were picked
-    const files = server.mock.db.files as Map<string, { data: Uint8Array }>
+    const files = server.mock.db.files
     const sizes = sent()[0].picture.split(';').map((address) => files.get(address.split('/files/')[1])?.data.length)
     expect(sizes).toEqual([70, 80])
     expect(sent()[0]).toMatchObject({ remarks: '门店洗车排队太久', email: 'owner@example.com' })
@@ -46,7 +44,7 @@ describe('feedback', () => {
   })
 
   it('with no pictures sends the empty text, then switches to the my tab 2000 ms after "提交成功"', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openPage(PAGE)
     await type('[data-testid="texta"]', '建议')
     await tap('[data-testid="submit"]')
@@ -56,36 +54,36 @@ describe('feedback', () => {
     // a second tap while the first is in flight sends nothing
     $('[data-testid="submit"]').click()
     await tap('[data-testid="submit"]')
-    await until(() => toastTexts().includes('提交成功'))
+    await waitFor(() => toastTexts().includes('提交成功'))
     expect(sent()).toEqual([{ picture: '', remarks: '建议', email: 'not an address' }])
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes().join() === 'pages/my/my')
+    await waitFor(() => routes().join() === 'pages/my/my')
     expect(sent()).toHaveLength(1)
   })
 
   it('a page left during the pause does not switch tabs afterwards', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openPage('/pages/my_shezi/my_shezi')
     await navigateTo(PAGE)
     await type('[data-testid="texta"]', '建议')
     await type('[data-testid="email"]', 'a@b.c')
     await tap('[data-testid="submit"]')
-    await until(() => toastTexts().includes('提交成功'))
+    await waitFor(() => toastTexts().includes('提交成功'))
     await navigateBack()
     await vi.advanceTimersByTimeAsync(2500)
     expect(routes()).toEqual(['pages/my_shezi/my_shezi'])
   })
 
   it('a refused submission shows nothing and keeps the fields', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     server.mock.force('/feedback/insertFeedback', { reply: { code: 1, message: 'no' } })
     await openPage(PAGE)
     await type('[data-testid="texta"]', '建议')
     await type('[data-testid="email"]', 'a@b.c')
     await tap('[data-testid="submit"]')
-    await until(() => sent().length === 1)
+    await waitFor(() => sent().length === 1)
     await vi.advanceTimersByTimeAsync(2500)
     expect(toastTexts()).toEqual([])
     expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
@@ -94,8 +92,8 @@ describe('feedback', () => {
 
   it('refuses a picture over 5242880 bytes without uploading it', async () => {
     await openPage(PAGE)
-    await pick('[data-testid="pictures"]', picture(5242881))
-    await until(() => toastTexts().length)
+    await pickFile('[data-testid="pictures"]', picture(5242881))
+    await waitFor(() => toastTexts().length)
     expect(uploads()).toHaveLength(0)
     expect(items()).toHaveLength(0)
     expect(toastTexts()).toEqual(['图片大小不能超过5M'])
@@ -106,9 +104,9 @@ describe('feedback', () => {
     for (const field of ['texta', 'email']) {
       const el = $(`[data-testid="${field}"]`).querySelector<HTMLElement>('input, textarea')!
       el.dispatchEvent(new Event('focus'))
-      await until(() => !topElement().querySelector('[data-testid="submit"]'))
+      await waitFor(() => !topElement().querySelector('[data-testid="submit"]'))
       el.dispatchEvent(new Event('blur'))
-      await until(() => topElement().querySelector('[data-testid="submit"]'))
+      await waitFor(() => topElement().querySelector('[data-testid="submit"]'))
     }
   })
 })

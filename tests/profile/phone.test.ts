@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
-import { $, tap, type, until } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, $, tap, type, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
-afterEach(() => vi.useRealTimers())
 
 const STEP1 = 'pages/my_xiugaiphone/my_xiugaiphone'
 const STEP2 = 'pages/my_xiugaiphone_two/my_xiugaiphone_two'
@@ -14,35 +12,34 @@ const phoneInput = () => $('[data-testid="phone"] input') as HTMLInputElement
 const tips = () => $('[data-testid="sms"]').textContent?.trim()
 const sentCode = (phone: string) => server.mock.smsCode(phone) as string
 const wrongCode = (phone: string) => (sentCode(phone) === '000000' ? '111111' : '000000')
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 async function openStep1() {
   signIn()
   await openPage('/pages/my_ziliao/my_ziliao')
   await navigateTo(`/${STEP1}`)
-  await until(() => routes().at(-1) === STEP1 && phoneInput().value)
+  await waitFor(() => routes().at(-1) === STEP1 && phoneInput().value)
 }
 
 /** Passes step 1 with the code sent to the stored number; gives that code (now used up). */
 async function passStep1(): Promise<string> {
   await openStep1()
   await tap('[data-testid="sms"]')
-  await until(() => sentCode(DEMO_PHONE))
+  await waitFor(() => !!sentCode(DEMO_PHONE))
   const code = sentCode(DEMO_PHONE)
   await type('[data-testid="code"]', code)
   await tap('[data-testid="confirm"]')
-  await until(() => routes().at(-1) === STEP2)
+  await waitFor(() => routes().at(-1) === STEP2)
   return code
 }
 
 describe('phone change, step 1', () => {
   it('shows the stored number, which cannot be edited, and sends the code there once per count-down', async () => {
-    fakeTimers()
+    fakeClock()
     await openStep1()
     expect(phoneInput().value).toBe(DEMO_PHONE)
     expect(phoneInput().readOnly).toBe(true)
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('验证码已发送'))
+    await waitFor(() => toastTexts().includes('验证码已发送'))
     expect(toastTexts()).not.toContain('倒计时开始')
     expect(server.mock.calls('/send/sms/app/sendSms').map((c) => c.fields)).toEqual([{ name: '用户', phoneNum: DEMO_PHONE }])
     await tap('[data-testid="sms"]')
@@ -57,14 +54,14 @@ describe('phone change, step 1', () => {
   it('a wrong code shows the message and stays; the right one opens step 2', async () => {
     await openStep1()
     await tap('[data-testid="sms"]')
-    await until(() => sentCode(DEMO_PHONE))
+    await waitFor(() => !!sentCode(DEMO_PHONE))
     await type('[data-testid="code"]', wrongCode(DEMO_PHONE))
     await tap('[data-testid="confirm"]')
-    await until(() => toastTexts().includes('验证码错误'))
+    await waitFor(() => toastTexts().includes('验证码错误'))
     expect(routes().at(-1)).toBe(STEP1)
     await type('[data-testid="code"]', sentCode(DEMO_PHONE))
     await tap('[data-testid="confirm"]')
-    await until(() => routes().at(-1) === STEP2)
+    await waitFor(() => routes().at(-1) === STEP2)
     expect(server.mock.calls('/send/sms/app/checkCode/').map((c) => c.fields.number)).toEqual([`用户${DEMO_PHONE}`, `用户${DEMO_PHONE}`])
   })
 })
@@ -75,19 +72,19 @@ describe('phone change, step 2', () => {
     expect(phoneInput().value).toBe('')
     await type('[data-testid="phone"]', NEW_PHONE)
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('倒计时开始'))
+    await waitFor(() => toastTexts().includes('倒计时开始'))
     expect(toastTexts()).not.toContain('验证码已发送')
     await type('[data-testid="code"]', wrongCode(NEW_PHONE))
     await tap('[data-testid="confirm"]')
-    await until(() => toastTexts().includes('验证码错误'))
+    await waitFor(() => toastTexts().includes('验证码错误'))
     expect(server.mock.calls('/h5/user/updateByPhone')).toHaveLength(0)
 
-    fakeTimers()
+    fakeClock()
     await type('[data-testid="code"]', sentCode(NEW_PHONE))
     // a tap while the change is in flight and one during the pause ask nothing more
     $('[data-testid="confirm"]').click()
     await tap('[data-testid="confirm"]')
-    await until(() => toastTexts().includes('修改成功'))
+    await waitFor(() => toastTexts().includes('修改成功'))
     await tap('[data-testid="confirm"]')
     expect(server.mock.calls('/h5/user/updateByPhone').map((c) => c.fields)).toEqual([
       { phone: NEW_PHONE, originalphone: DEMO_PHONE, id: '1' },
@@ -96,9 +93,9 @@ describe('phone change, step 2', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes().at(-1)).toBe(STEP2)
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes().join() === 'pages/my_ziliao/my_ziliao')
+    await waitFor(() => routes().join() === 'pages/my_ziliao/my_ziliao')
     // the profile's refresh now finds the owner under the new number
-    await until(() => server.mock.calls('/h5/user/getH5userByPhone').at(-1)?.fields.phone === NEW_PHONE)
+    await waitFor(() => server.mock.calls('/h5/user/getH5userByPhone').at(-1)?.fields.phone === NEW_PHONE)
     expect(topElement().querySelector('[data-testid="phone"]')?.textContent).toContain(NEW_PHONE)
     expect(getStorageSync('user').phone).toBe(NEW_PHONE)
     expect(server.mock.calls('/send/sms/app/checkCode/')).toHaveLength(3)
@@ -107,14 +104,14 @@ describe('phone change, step 2', () => {
   })
 
   it('a number another account holds is refused with the message; the stored user keeps its phone', async () => {
-    fakeTimers()
+    fakeClock()
     await passStep1()
     await type('[data-testid="phone"]', '13900139000')
     await tap('[data-testid="sms"]')
-    await until(() => sentCode('13900139000'))
+    await waitFor(() => !!sentCode('13900139000'))
     await type('[data-testid="code"]', sentCode('13900139000'))
     await tap('[data-testid="confirm"]')
-    await until(() => toastTexts().includes('该手机号已被注册'))
+    await waitFor(() => toastTexts().includes('该手机号已被注册'))
     await vi.advanceTimersByTimeAsync(2500)
     expect(routes().at(-1)).toBe(STEP2)
     expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
@@ -125,14 +122,14 @@ describe('phone change, step 2', () => {
     const before = tips()
     await type('[data-testid="phone"]', '123')
     await tap('[data-testid="sms"]')
-    await until(() => toastTexts().includes('手机号格式不正确'))
+    await waitFor(() => toastTexts().includes('手机号格式不正确'))
     expect(tips()).toBe(before)
   })
 
   it('going back shows step 1 as it was left', async () => {
     const code = await passStep1()
     $('[data-testid="bar-back"]').click()
-    await until(() => routes().at(-1) === STEP1)
+    await waitFor(() => routes().at(-1) === STEP1)
     expect(phoneInput().value).toBe(DEMO_PHONE)
     expect(($('[data-testid="code"] input') as HTMLInputElement).value).toBe(code)
   })

@@ -4,8 +4,7 @@ import { setShareProvider, sandboxShare, type ShareRequest } from '@/platform/sh
 import { snapshot } from '@/platform/snapshot'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { showToast } from '@/platform/ui'
-import { openPage, topElement } from '../helpers'
-import { tap } from './support'
+import { openPage, topElement, tap, fakeClock } from '../kit'
 
 vi.mock('@/platform/snapshot', () => ({ snapshot: vi.fn() }))
 vi.mock('@/platform/media', async (importOriginal) => ({
@@ -23,7 +22,7 @@ let shareOk = true
 const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fakeClock()
   events.length = 0
   shared.length = 0
   shareOk = true

@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
-import { $, pick, picture, tap, type, until } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, $, pickFile, picture, tap, type, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
-afterEach(() => vi.useRealTimers())
 
 const PROFILE = '/pages/my_ziliao/my_ziliao'
 const text = (testid: string) => $(`[data-testid="${testid}"]`).textContent?.trim() ?? ''
 const avatar = () => topElement().querySelector<HTMLImageElement>('[data-testid="avatar-img"]')?.getAttribute('src') ?? ''
-const demo = () => server.mock.db.users.find((u: { phone: string }) => u.phone === DEMO_PHONE)
+const demo = () => server.mock.db.users.find((u) => u.phone === DEMO_PHONE)!
 
 describe('profile page', () => {
   it.each([
@@ -22,11 +20,11 @@ describe('profile page', () => {
     demo().logo = 'http://img.test/old.png'
     signIn({ id: 1, phone: DEMO_PHONE, nickName: '本地昵称', ismember })
     await openPage(PROFILE)
-    await until(() => avatar() === 'http://img.test/old.png')
+    await waitFor(() => avatar() === 'http://img.test/old.png')
     expect(text('member')).toContain(shown)
     expect(text('nickname')).toBe('本地昵称')
     expect(text('phone')).toContain(DEMO_PHONE)
-    await until(() => text('points') !== '积分')
+    await waitFor(() => text('points') !== '积分')
     expect(text('points')).toBe(`积分${server.mock.db.counters[DEMO_PHONE]?.integralNumber ?? ''}`)
     // the refresh wrote the server's record over the stored one
     expect(getStorageSync('user')).toMatchObject({ nickName: '老王', logo: 'http://img.test/old.png' })
@@ -35,16 +33,16 @@ describe('profile page', () => {
   it('uploads a picked avatar, saves it on the user, shows it and refreshes', async () => {
     signIn()
     await openPage(PROFILE)
-    await until(() => server.mock.calls('/h5/user/getH5userByPhone').length === 1)
-    await pick('[data-testid="avatar"]', picture(2097152))
-    await until(() => server.mock.calls('/h5/user/updateH5User').length === 1)
+    await waitFor(() => server.mock.calls('/h5/user/getH5userByPhone').length === 1)
+    await pickFile('[data-testid="avatar"]', picture(2097152))
+    await waitFor(() => server.mock.calls('/h5/user/updateH5User').length === 1)
     const [update] = server.mock.calls('/h5/user/updateH5User')
     expect(update.fields.id).toBe('1')
     expect(update.fields.logo).toMatch(/\/files\//)
     expect(server.mock.calls('/file/ossAdd', 'plain')).toHaveLength(1)
-    await until(() => server.mock.calls('/h5/user/getH5userByPhone').length === 2)
-    await until(() => avatar() === update.fields.logo)
-    await until(() => getStorageSync('user').logo === update.fields.logo)
+    await waitFor(() => server.mock.calls('/h5/user/getH5userByPhone').length === 2)
+    await waitFor(() => avatar() === update.fields.logo)
+    await waitFor(() => getStorageSync('user').logo === update.fields.logo)
   })
 
   it.each([
@@ -56,10 +54,10 @@ describe('profile page', () => {
     demo().logo = 'http://img.test/old.png'
     signIn()
     await openPage(PROFILE)
-    await until(() => avatar() === 'http://img.test/old.png')
+    await waitFor(() => avatar() === 'http://img.test/old.png')
     arrange()
-    await pick('[data-testid="avatar"]', picture(size))
-    await until(() => server.mock.calls('/file/ossAdd', 'plain').length === uploads)
+    await pickFile('[data-testid="avatar"]', picture(size))
+    await waitFor(() => server.mock.calls('/file/ossAdd', 'plain').length === uploads)
     await new Promise((r) => setTimeout(r, 50))
     expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1)
     expect(avatar()).toBe('http://img.test/old.png')
@@ -70,10 +68,10 @@ describe('profile page', () => {
     signIn()
     await openPage(PROFILE)
     await tap('[data-testid="nickname"]')
-    await until(() => routes().at(-1) === 'pages/my_xiugainame/my_xiugainame')
+    await waitFor(() => routes().at(-1) === 'pages/my_xiugainame/my_xiugainame')
     await openPage(PROFILE)
     await tap('[data-testid="phone"]')
-    await until(() => routes().at(-1) === 'pages/my_xiugaiphone/my_xiugaiphone')
+    await waitFor(() => routes().at(-1) === 'pages/my_xiugaiphone/my_xiugaiphone')
   })
 })
 
@@ -84,11 +82,11 @@ describe('nickname page', () => {
     signIn()
     await openPage(PROFILE)
     await navigateTo('/pages/my_xiugainame/my_xiugainame')
-    await until(() => routes().at(-1) === 'pages/my_xiugainame/my_xiugainame')
+    await waitFor(() => routes().at(-1) === 'pages/my_xiugainame/my_xiugainame')
   }
 
   it('sends the new name as NickName, refreshes the user and goes back 2000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openFromProfile()
     expect(input().value).toBe('老王')
     await type('[data-testid="name"]', '一二三四五六七八九')
@@ -96,21 +94,21 @@ describe('nickname page', () => {
     // a second tap while the first is in flight sends nothing
     $('[data-testid="confirm"]').click()
     await tap('[data-testid="confirm"]')
-    await until(() => toastTexts().includes('修改成功'))
+    await waitFor(() => toastTexts().includes('修改成功'))
     expect(server.mock.calls('/h5/user/updateByNickName').map((c) => c.fields)).toEqual([{ NickName: '一二三四五六七八', id: '1' }])
-    await until(() => getStorageSync('user').nickName === '一二三四五六七八')
+    await waitFor(() => getStorageSync('user').nickName === '一二三四五六七八')
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes().at(-1)).toBe('pages/my_xiugainame/my_xiugainame')
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes().join() === 'pages/my_ziliao/my_ziliao')
-    await until(() => text('nickname') === '一二三四五六七八')
+    await waitFor(() => routes().join() === 'pages/my_ziliao/my_ziliao')
+    await waitFor(() => text('nickname') === '一二三四五六七八')
     expect(server.mock.calls('/h5/user/updateByNickName')).toHaveLength(1)
   })
 
   it('an unchanged name is sent again; an empty one is not sent', async () => {
     await openFromProfile()
     await tap('[data-testid="confirm"]')
-    await until(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
+    await waitFor(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
     expect(server.mock.calls('/h5/user/updateByNickName')[0].fields.NickName).toBe('老王')
     await openFromProfile()
     await type('[data-testid="name"]', '')
@@ -123,11 +121,11 @@ describe('nickname page', () => {
     ['a refused change', { reply: { code: 1, message: 'no' } }],
     ['a 500 whose body says code 0', { reply: { code: 0, message: '修改成功', data: null }, status: 500 }],
   ])('%s shows nothing and stays', async (_name, forced) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openFromProfile()
     server.mock.force('/h5/user/updateByNickName', forced)
     await tap('[data-testid="confirm"]')
-    await until(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
+    await waitFor(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
     await vi.advanceTimersByTimeAsync(2500)
     expect(toastTexts()).toEqual([])
     expect(routes().at(-1)).toBe('pages/my_xiugainame/my_xiugainame')

@@ -6,11 +6,10 @@ import { appUnit } from '@/shared/appUnit'
 import { cacheSizeText, clearCache, logOut } from '@/shared/cache'
 import { closeNoticeChannel } from '@/shared/notices'
 import { resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setReplaces, setShoppingData, state } from '@/store'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
-import { blankPages, tap, until } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
 
 const server = useMockServer()
-blankPages('pages/login/login')
+stubPages('pages/login/login')
 
 afterEach(() => {
   closeNoticeChannel()
@@ -67,11 +66,11 @@ describe('clearing and log-out', () => {
     setSocketFactory(WS as unknown as new (url: string) => WebSocket)
     fillStorage()
     appUnit.show()
-    await until(() => server.mock.openSockets(DEMO_PHONE) === 1)
+    await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 1)
     logOut()
     expect(storedKeys()).toEqual(['keepUsers'])
     expect(getStorageSync('keepUsers')).toEqual(keepUsers)
-    await until(() => server.mock.openSockets(DEMO_PHONE) === 0)
+    await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 0)
   })
 })
 
@@ -84,11 +83,11 @@ describe('settings page', () => {
     const others = Object.keys(localStorage).reduce((n, k) => n + k.length + localStorage.getItem(k)!.length, 0)
     localStorage.setItem('OldKeys', 'x'.repeat((12800 * 1024) / 2 - others - 'OldKeys'.length))
     await openPage('/pages/my_shezi/my_shezi')
-    await until(() => row('clear').includes('12.5M'))
+    await waitFor(() => row('clear').includes('12.5M'))
     expect(row('version')).toContain('当前版本 V1.0.0')
     await tap('[data-testid="clear"]')
     expect(toastTexts()).toContain('已清空')
-    await until(() => row('clear').includes('0.0M'))
+    await waitFor(() => row('clear').includes('0.0M'))
     expect(storedKeys()).toEqual(['common', 'keepUsers', 'user'])
   })
 
@@ -102,7 +101,7 @@ describe('settings page', () => {
     expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
     await tap('[data-testid="logout"]')
     await tap('.van-dialog__confirm')
-    await until(() => routes().join() === 'pages/login/login')
+    await waitFor(() => routes().join() === 'pages/login/login')
     expect(storedKeys()).toEqual(['keepUsers'])
     expect(server.mock.log).toHaveLength(0)
   })
@@ -117,7 +116,7 @@ describe('settings page', () => {
     await openPage('/pages/my_shezi/my_shezi')
     await tap('[data-testid="logout"]')
     await tap('.van-dialog__confirm')
-    await until(() => routes().join() === 'pages/login/login')
+    await waitFor(() => routes().join() === 'pages/login/login')
     signIn({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })
     const handOvers = () => ({
       changeCar: state.changeCar, replaces: state.replaces, exchangeGoods: state.exchangeGoods,

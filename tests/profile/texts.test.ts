@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { appVisibility } from '@/platform/runtime/stack'
-import { openPage, routes, topElement, useMockServer } from '../helpers'
-import { until } from './support'
+import { openPage, routes, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const treatyCalls = () => server.mock.calls('/treaty/getTTreatyByType').map((c) => c.fields)
@@ -16,7 +15,7 @@ describe('legal text pages', () => {
     ['/pages/guanwuwomen/about', '关于岚川', '5', '广东岚川信息科技有限公司'],
   ])('%s asks for its own text and draws it as HTML', async (address, title, code, heading) => {
     await openPage(address)
-    await until(() => body().querySelector('p'))
+    await waitFor(() => !!body().querySelector('p'))
     expect(treatyCalls()).toEqual([{ type: '1', remarks: code }])
     expect(topElement().querySelector('.fanhui__title')?.textContent).toBe(title)
     expect(body().textContent).toContain(heading)
@@ -25,27 +24,27 @@ describe('legal text pages', () => {
 
   it('fetches again on every show, keeping the earlier text when a later fetch is refused', async () => {
     await openPage('/pages/guanwuwomen/privacy')
-    await until(() => body().textContent?.includes('隐私政策'))
+    await waitFor(() => body().textContent?.includes('隐私政策'))
     server.mock.force('/treaty/getTTreatyByType', { reply: { code: 1, message: 'busy' } })
     appVisibility(false)
     appVisibility(true)
-    await until(() => treatyCalls().length === 2)
+    await waitFor(() => treatyCalls().length === 2)
     expect(body().textContent).toContain('驭途邦隐私政策')
   })
 
   it('leaves the text empty when the first fetch fails', async () => {
     server.mock.force('/treaty/getTTreatyByType', { fail: true })
     await openPage('/pages/guanwuwomen/agreement')
-    await until(() => treatyCalls().length === 1)
+    await waitFor(() => treatyCalls().length === 1)
     expect(body().textContent).toBe('')
   })
 
   it('the about page fetches once only, at load', async () => {
     await openPage('/pages/guanwuwomen/about')
-    await until(() => body().querySelector('p'))
+    await waitFor(() => !!body().querySelector('p'))
     appVisibility(false)
     appVisibility(true)
-    await until(() => routes().length === 1)
+    await waitFor(() => routes().length === 1)
     expect(treatyCalls()).toHaveLength(1)
   })
 
@@ -60,7 +59,7 @@ describe('legal text pages', () => {
 
   it('an empty type loads the company text', async () => {
     await openPage('/pages/guanwuwomen/about?type=')
-    await until(() => treatyCalls().length === 1)
+    await waitFor(() => treatyCalls().length === 1)
     expect(topElement().querySelector('.fanhui__title')?.textContent).toBe('关于岚川')
   })
 })
@@ -72,7 +71,7 @@ describe('about menu', () => {
     const labels = [...topElement().querySelectorAll('.van-cell__title')].map((e) => e.textContent)
     expect(labels).toEqual(['服务条款', '隐私政策', '用户协议', '关于岚川'])
     ;(topElement().querySelectorAll<HTMLElement>('.van-cell')[3]).click()
-    await until(() => routes().at(-1) === 'pages/guanwuwomen/about')
+    await waitFor(() => routes().at(-1) === 'pages/guanwuwomen/about')
     expect(topElement().querySelector('.fanhui__title')?.textContent).toBe('关于岚川')
   })
 

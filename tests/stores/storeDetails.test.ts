@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import gcoord from 'gcoord'
-import { replies, until } from '../home/wait'
 import { getCurrentPages } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setMapProvider, type LatLng, type MapPlace } from '@/platform/map'
 import { getChangeCar, setChangeCar } from '@/store'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer } from '../helpers'
+import { openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor } from '../kit'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
@@ -26,7 +25,8 @@ const topQuery = () => getCurrentPages().at(-1)!.options
 
 async function open(address: string) {
   await openPage(address)
-  await until(() => topElement().querySelector('.sd__name')?.textContent !== '' && storeAsked().length > 0)
+  await waitFor(() => topElement().querySelector('.sd__name')?.textContent !== '' && storeAsked().length > 0)
+  await replies()
   await replies()
 }
 
@@ -76,7 +76,8 @@ describe('store page: which store and which car', () => {
     signIn()
     await open('/pages/store_details/store_details?id=503')
     el('store-switch-car')!.click()
-    await until(() => routes().at(-1) === 'pages/store_details/carlist')
+    await waitFor(() => routes().at(-1) === 'pages/store_details/carlist')
+    await replies()
     expect(routes()).toEqual(['pages/store_details/carlist'])
     expect(getChangeCar()).toEqual({ type: 'store', id: 1, stroeid: 503 })
   })
@@ -87,7 +88,8 @@ describe('store page: booking', () => {
     signIn()
     await open('/pages/store_details/store_details?id=503')
     el('store-book')!.click()
-    await until(() => routes().at(-1) === 'pages/my_yuyue_tijiao/my_yuyue_tijiao')
+    await waitFor(() => routes().at(-1) === 'pages/my_yuyue_tijiao/my_yuyue_tijiao')
+    await replies()
     expect(topQuery()).toEqual({ id: '503', carId: '1', userid: '9002' })
   })
 
@@ -101,7 +103,8 @@ describe('store page: booking', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes()).toEqual(['pages/store_details/store_details'])
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => routes().at(-1) === 'pages/index_add_chexin/brand')
+    await waitFor(() => routes().at(-1) === 'pages/index_add_chexin/brand')
+    await replies()
     expect(JSON.parse(topQuery().list)).toEqual({ item: 2, id: 503 })
   })
 
@@ -128,7 +131,7 @@ describe('store page: directions', () => {
   it('hands the map app the store\'s point in GCJ-02 with the address found for it', async () => {
     const { opened, asked } = mapStub(async () => '广东省东莞市松山湖大道12号')
     await open('/pages/store_details/store_details?id=503')
-    const store = server.mock.db.stores.find((s: { id: number }) => s.id === 503)
+    const store = server.mock.db.stores.find((s) => s.id === 503)!
     el('store-map')!.click()
     await replies()
     expect(asked).toEqual([{ latitude: store.lat, longitude: store.lng }])
@@ -169,7 +172,8 @@ describe('store page: service categories', () => {
     await replies()
     expect(box().style.maxHeight).toBe('1000px')
     all('service-buy')[0].click()
-    await until(() => routes().at(-1) === 'pages/store_details_lengs/store_details_lengsqg')
+    await waitFor(() => routes().at(-1) === 'pages/store_details_lengs/store_details_lengsqg')
+    await replies()
     expect(topQuery()).toEqual({ id: '301' })
   })
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { replies, until } from '../home/wait'
 import { getCurrentPages } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { parseJsonQuery } from '@/platform/runtime'
-import { openPage, routes, topElement, useMockServer } from '../helpers'
+import { openPage, routes, topElement, useMockServer, replies, waitFor } from '../kit'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
@@ -18,7 +17,8 @@ const pagesAsked = (path: string) => server.mock.calls(path).map((c) => c.fields
 describe('store reviews', () => {
   it('loads pages of 10 until a short page, each review with its own date, pictures and replies', async () => {
     await openPage('/pages/stroe_pjia/stroe_pjia?id=501')
-    await until(() => all('review').length === 25)
+    await waitFor(() => all('review').length === 25)
+    await replies()
     expect(pagesAsked('/commit/getCommitList')).toEqual(['1', '2', '3'])
     expect(server.mock.calls('/commit/getCommitList')[0].fields).toEqual({ pageNum: '1', pageSize: '10', storeid: '501' })
     const [first, second, third] = all('review')
@@ -33,7 +33,8 @@ describe('store reviews', () => {
 
   it('a store without reviews shows the empty view; without an id the server is asked with an empty one', async () => {
     await openPage('/pages/stroe_pjia/stroe_pjia')
-    await until(() => server.mock.calls('/commit/getCommitList').length === 1)
+    await waitFor(() => server.mock.calls('/commit/getCommitList').length === 1)
+    await replies()
     await replies()
     expect(server.mock.calls('/commit/getCommitList')[0].fields.storeid).toBe('')
     expect(topElement().textContent).toContain('小主，暂无数据呦！')
@@ -43,7 +44,8 @@ describe('store reviews', () => {
 describe('car-wash stores', () => {
   it('lists stores with their wash services collapsed; the arrow shows all and back', async () => {
     await openPage('/pages/index_tejia/index_tejia')
-    await until(() => all('wash-store').length > 0)
+    await waitFor(() => all('wash-store').length > 0)
+    await replies()
     expect(server.mock.calls('/bag/goods/type/getBagGoodsTypeListss')[0].fields).toMatchObject({ pageSize: '8', pageNum: '1', lat: '23.02067', lng: '113.75179' })
     const store = () => all('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
     expect(store().textContent).toContain('总单量: 1200+')
@@ -60,10 +62,12 @@ describe('car-wash stores', () => {
 
   it('"抢购" hands the whole goods record with quantity 1 to the voucher confirmation, not the store page', async () => {
     await openPage('/pages/index_tejia/index_tejia')
-    await until(() => all('wash-store').length > 0)
+    await waitFor(() => all('wash-store').length > 0)
+    await replies()
     const store = all('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
     store.querySelector<HTMLElement>('[data-testid="deal-buy"]')!.click()
-    await until(() => routes().at(-1) === 'pages/queren_order/queren_order1')
+    await waitFor(() => routes().at(-1) === 'pages/queren_order/queren_order1')
+    await replies()
     expect(routes()).toEqual(['pages/index_tejia/index_tejia', 'pages/queren_order/queren_order1'])
     const listed = server.mock.db.washGoods.find((g: { storeid: number }) => g.storeid === 501)
     expect(parseJsonQuery(topQuery().details)).toEqual({ ...listed, selsnumber: 1 })
@@ -80,16 +84,18 @@ describe('car-wash stores', () => {
 
 describe('special-offer washes', () => {
   it('hands the checkout the wash goods with the whole store at the offer price, marked so no tier re-prices it', async () => {
-    server.mock.db.washGoods.find((g: { storeid: number }) => g.storeid === 501).label = 'VIP'
-    server.mock.db.washGoods.find((g: { storeid: number }) => g.storeid === 501).priceList = 20
+    server.mock.db.washGoods.find((g) => g.storeid === 501)!.label = 'VIP'
+    server.mock.db.washGoods.find((g) => g.storeid === 501)!.priceList = 20
     await openPage('/pages/chezhu_tejia/chezhu_tejia')
-    await until(() => all('offer').length === 10)
+    await waitFor(() => all('offer').length === 10)
+    await replies()
     expect(pagesAsked('/special/offer/good/getSpecialOfferGoodByLists')).toEqual(['1', '2'])
     const first = all('offer')[0]
     expect(first.textContent).toMatch(/￥9\.9\s*￥40/)
     expect(first.textContent).toContain('KM')
     first.querySelector<HTMLElement>('[data-testid="deal-buy"]')!.click()
-    await until(() => routes().at(-1) === 'pages/changgui_qr_order/changgui_qr_order')
+    await waitFor(() => routes().at(-1) === 'pages/changgui_qr_order/changgui_qr_order')
+    await replies()
     const record = parseJsonQuery<Record<string, any>>(topQuery().list)!
     expect(record).toMatchObject({ id: 3000, name: '标准洗车', price: 9.9, yprice: 40, special: '1' })
     expect(record.store).toMatchObject({ id: 501, name: '驭途邦东城旗舰店', goodsTypeDetailsgood: { id: 3000, price: 25 } })
@@ -99,9 +105,11 @@ describe('special-offer washes', () => {
 
   it('the store part opens the store page', async () => {
     await openPage('/pages/chezhu_tejia/chezhu_tejia')
-    await until(() => all('offer').length > 0)
+    await waitFor(() => all('offer').length > 0)
+    await replies()
     all('offer-store')[2].click()
-    await until(() => routes().at(-1) === 'pages/store_details/store_details')
+    await waitFor(() => routes().at(-1) === 'pages/store_details/store_details')
+    await replies()
     expect(topQuery()).toEqual({ id: '503' })
   })
 })
@@ -121,7 +129,8 @@ describe('store pages reached by address only', () => {
   it('the introduction\'s review tab opens the reviews without a query', async () => {
     await openPage('/pages/stroe_jianji/stroe_jianji')
     topElement().querySelector<HTMLElement>('[data-testid="jianji-reviews"]')!.click()
-    await until(() => routes().at(-1) === 'pages/stroe_pjia/stroe_pjia')
+    await waitFor(() => routes().at(-1) === 'pages/stroe_pjia/stroe_pjia')
+    await replies()
     expect(topQuery()).toEqual({})
   })
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { replies, until } from '../home/wait'
 import { switchTab, usePage } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import { getShoppingData } from '@/store'
 import { writeStoreTicket, type StoreTicket } from '@/shared/shop/tickets'
-import { openPage, routes, topElement, useMockServer } from '../helpers'
+import { openPage, routes, topElement, useMockServer, replies, waitFor } from '../kit'
 
 const server = useMockServer()
 afterEach(() => vi.useRealTimers())
@@ -44,10 +43,12 @@ function type(text: string) {
 describe('store tab: the list', () => {
   it('asks page 1 around the fallback position and draws each listed store with its distance', async () => {
     await openPage('/pages/store/store')
-    await until(() => rows().length > 0)
+    await waitFor(() => rows().length > 0)
+    await replies()
     expect(listCalls()[0].fields).toEqual({ pageNum: '1', pageSize: '10', lat: '23.02067', lng: '113.75179', name: '' })
     // the last store is not shown: page 1 brought 10 rows, so page 2 was asked and brought 2
-    await until(() => rows().length === 11)
+    await waitFor(() => rows().length === 11)
+    await replies()
     expect(listCalls().map((c) => c.fields.pageNum)).toEqual(['1', '2'])
     expect(names()).not.toContain('驭途邦茶山店')
     const flagship = rows().find((r) => r.textContent!.includes('东城旗舰店'))!
@@ -61,10 +62,12 @@ describe('store tab: the list', () => {
   it('keeps the position it read at load for the life of the tab', async () => {
     setStorageSync('lat', { latitude: 23.1, longitude: 0 })
     await openPage('/pages/store/store')
-    await until(() => rows().length > 0)
+    await waitFor(() => rows().length > 0)
+    await replies()
     setStorageSync('lat', { latitude: 22.5, longitude: 114 })
     type('东城')
-    await until(() => searches().length === 1)
+    await waitFor(() => searches().length === 1)
+    await replies()
     expect([...new Set(listCalls().map((c) => `${c.fields.lat},${c.fields.lng}`))]).toEqual(['23.1,113.75179'])
   })
 
@@ -78,7 +81,8 @@ describe('store tab: the list', () => {
       once: true,
     })
     await openPage('/pages/store/store')
-    await until(() => rows().length > 0)
+    await waitFor(() => rows().length > 0)
+    await replies()
     expect(names()).toEqual(['店1', '店2', '店4'])
     expect(rows()[0].textContent).toContain('总单量:999')
     expect(rows()[0].textContent).toContain('0.00km')
@@ -88,10 +92,12 @@ describe('store tab: the list', () => {
 
   it('a failed list request keeps what the tab had', async () => {
     await openPage('/pages/store/store')
-    await until(() => rows().length === 11)
+    await waitFor(() => rows().length === 11)
+    await replies()
     server.mock.force('/store/getStoreList', { fail: true, once: true })
     type('东城')
-    await until(() => searches().length === 1)
+    await waitFor(() => searches().length === 1)
+    await replies()
     await replies()
     expect(rows()).toHaveLength(11)
   })
@@ -135,7 +141,8 @@ describe('store tab: the install-store picker', () => {
   async function fromConfirmation() {
     await openPage('/pages/queren_order/queren_order1')
     topElement().querySelector<HTMLElement>('[data-testid="pick-store"]')!.click()
-    await until(() => routes().at(-1) === 'pages/store/store' && rows().length > 0)
+    await waitFor(() => routes().at(-1) === 'pages/store/store' && rows().length > 0)
+    await replies()
   }
 
   it('reopens the waiting page with its records, the tapped store and the coupon; the ticket serves one pick', async () => {
@@ -143,7 +150,8 @@ describe('store tab: the install-store picker', () => {
     expect(getShoppingData()).toMatchObject({ type: 'beauty' })
     const songshan = rows().find((r) => r.textContent!.includes('松山湖店'))!
     songshan.click()
-    await until(() => routes().at(-1) === 'pages/queren_order/queren_order1')
+    await waitFor(() => routes().at(-1) === 'pages/queren_order/queren_order1')
+    await replies()
     expect(routes()).toEqual(['pages/store/store', 'pages/queren_order/queren_order1'])
     const query = JSON.parse(topElement().querySelector('[data-testid="query"]')!.textContent!)
     expect(query).toEqual({ details: JSON.stringify(ticket.data), storeId: '503', coupons: JSON.stringify(ticket.coupons) })
@@ -157,12 +165,14 @@ describe('store tab: the install-store picker', () => {
     await replies()
     expect(getShoppingData()).toBe('')
     rows()[0].click()
-    await until(() => routes().at(-1) === 'pages/store_details/store_details')
+    await waitFor(() => routes().at(-1) === 'pages/store_details/store_details')
+    await replies()
   })
 
   it('a ticket of a type the tab does not know makes the tap do nothing', async () => {
     await openPage('/pages/store/store')
-    await until(() => rows().length > 0)
+    await waitFor(() => rows().length > 0)
+    await replies()
     writeStoreTicket({ type: 'other' as never, data: [] })
     rows()[0].click()
     await replies()

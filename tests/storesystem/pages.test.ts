@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, routes, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../helpers'
+import { openPage, routes, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../kit'
 import { buildQuery, navigateBack } from '@/platform/runtime'
 
 const server = useMockServer()
@@ -45,13 +45,13 @@ describe('workshop jobs', () => {
     await openPage('/pages/my_form_order/my_form_order')
     await waitFor(() => expect(all('[data-testid="job-row"]')).toHaveLength(1))
     expect(texts('[data-testid="job-row"]')[0]).toContain('服务中')
-    all('[data-testid="job-tab"]')[1].click()
+    all('[data-testid="tab"]')[1].click()
     await waitFor(() => expect(texts('[data-testid="job-row"]')[0]).toContain('刘经理'))
     expect(texts('[data-testid="job-row"]')[0]).toContain('待付款')
-    all('[data-testid="job-tab"]')[2].click()
+    all('[data-testid="tab"]')[2].click()
     await waitFor(() => expect(texts('[data-testid="job-row"]')[0]).toContain('已完成'))
     // the current tab again changes nothing
-    all('[data-testid="job-tab"]')[2].click()
+    all('[data-testid="tab"]')[2].click()
     await settle()
     expect(server.mock.calls('/pickUpCar/getPickUpCarlistuserid', 'second').map((c) => c.fields.status)).toEqual(['1', '3', '2'])
   })

@@ -1,27 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { defineComponent, h } from 'vue'
-import { openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE } from '../helpers'
-import { pictureFile } from '../pictures'
+import { openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, type, pickFile, picture, stubPages } from '../kit'
 
 const server = useMockServer()
 
 const field = (testid: string) => topElement().querySelector<HTMLInputElement>(`[data-testid="${testid}"] input`)!
-function type(testid: string, value: string) {
-  const input = field(testid)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
+const typeIn = (testid: string, value: string) => type(`[data-testid="${testid}"]`, value)
 
 /** Picks a picture in the upload control, as the owner would. */
-function pickPicture(size = 2048) {
-  const input = topElement().querySelector<HTMLInputElement>('.van-uploader input[type="file"]')!
-  const file = pictureFile(size, 'licence.png')
-  Object.defineProperty(input, 'files', { value: [file], configurable: true })
-  input.dispatchEvent(new Event('change'))
-}
+const pickPicture = (size = 2048) => pickFile('.van-uploader', picture(size, 'licence.png'))
 
 async function chooseOrg(index: number) {
   topElement().querySelector<HTMLElement>('[data-testid="carorg"]')!.click()
@@ -41,9 +29,9 @@ describe('violation form', () => {
   it('lists the authorities, recognises the licence and opens the result with the authority code', async () => {
     signIn()
     await openPage('/pages/index_weizcha/index_weizcha')
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
     pickPicture()
-    await vi.waitFor(() => expect(field('plate').value).toBe('粤S88K66'))
+    await waitFor(() => expect(field('plate').value).toBe('粤S88K66'))
     const url = server.mock.calls('/car/vehicleLicense')[0].fields.url
     expect(url).toMatch(/\/files\//)
     expect(topElement().querySelector<HTMLImageElement>('[data-testid="licence"]')!.getAttribute('src')).toBe(url)
@@ -54,17 +42,17 @@ describe('violation form', () => {
     await chooseOrg(1)
     expect(field('carorg').value).toBe('东莞')
     submit()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizdetail/index_weizdetail'))
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
+    await waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizdetail/index_weizdetail'))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
     expect(server.mock.calls('/api/cars/getIllegal')[0].fields.carorg).toBe('dongguan')
   })
 
   it('a refused recognition shows msg when message is empty and keeps the fields', async () => {
     server.mock.force('/car/vehicleLicense', { reply: { code: 1, message: '', msg: '未能识别行驶证', data: null } })
     await openPage('/pages/index_weizcha/index_weizcha')
-    type('plate', '粤B11111')
+    typeIn('plate', '粤B11111')
     pickPicture()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['未能识别行驶证']))
+    await waitFor(() => expect(toastTexts()).toEqual(['未能识别行驶证']))
     expect(field('plate').value).toBe('粤B11111')
     expect(getStorageSync('car')).toBe('')
   })
@@ -73,10 +61,10 @@ describe('violation form', () => {
     server.mock.force('/file/ossAdd', { reply: { code: 1, count: 1, message: '上传失败', data: { file: 'http://x/files/a.png' } }, once: true }, 'plain')
     await openPage('/pages/index_weizcha/index_weizcha')
     pickPicture()
-    await vi.waitFor(() => expect(topElement().querySelector('[data-testid="upload-failed"]')).not.toBeNull())
+    await waitFor(() => expect(topElement().querySelector('[data-testid="upload-failed"]')).not.toBeNull())
     expect(server.mock.calls('/car/vehicleLicense')).toHaveLength(0)
     pickPicture()
-    await vi.waitFor(() => expect(field('plate').value).toBe('粤S88K66'))
+    await waitFor(() => expect(field('plate').value).toBe('粤S88K66'))
     expect(topElement().querySelector('[data-testid="upload-failed"]')).toBeNull()
   })
 
@@ -95,10 +83,10 @@ describe('violation form', () => {
     ['the authority', null],
   ])('without %s answers "请完善信息后操作" and opens nothing', async (_, left) => {
     await openPage('/pages/index_weizcha/index_weizcha')
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
-    for (const [id, value] of [['plate', '粤S12345'], ['engine', 'E123'], ['vin', 'LSV999']]) if (id !== left) type(id, value)
+    await waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
+    for (const [id, value] of [['plate', '粤S12345'], ['engine', 'E123'], ['vin', 'LSV999']]) if (id !== left) typeIn(id, value)
     if (left !== null) {
-      type(left, '  ')
+      typeIn(left, '  ')
       await chooseOrg(0)
     }
     submit()
@@ -110,13 +98,13 @@ describe('violation form', () => {
   it('writes the corrected numbers into the stored licence before the result page queries', async () => {
     setStorageSync('car', { plateNumber: '粤S1234S', engineNumber: 'E0', vin: 'V0', brandModel: '大众牌' })
     await openPage('/pages/index_weizcha/index_weizcha')
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
-    type('plate', '粤SD12345')
-    type('engine', 'E123')
-    type('vin', 'LSV999')
+    await waitFor(() => expect(server.mock.calls('/api/cars/getCarOrg')).toHaveLength(1))
+    typeIn('plate', '粤SD12345')
+    typeIn('engine', 'E123')
+    typeIn('vin', 'LSV999')
     await chooseOrg(0)
     submit()
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
     expect(server.mock.calls('/api/cars/getIllegal')[0].fields).toEqual({
       carorg: 'guangdong', lsprefix: '粤', lsnum: 'SD12345', frameno: 'LSV999', engineno: 'E123',
     })
@@ -136,24 +124,24 @@ describe('violation result', () => {
       reply: { code: 0, message: '', data: [{ id: 7, brandname: '大众', carStyle: '朗逸', img: '/static/images/chezhu_car.png' }, { id: 8, brandname: '丰田' }] },
     })
     await openPage('/pages/index_weizdetail/index_weizdetail?carorg=dongguan')
-    await vi.waitFor(() => expect(countTexts()).toEqual(['2条违章', '2条本省违章', '0条外省违章']))
+    await waitFor(() => expect(countTexts()).toEqual(['2条违章', '2条本省违章', '0条外省违章']))
     expect(server.mock.calls('/archives/user/getArchivesUserByLists')[0].fields).toEqual({ phone: DEMO_PHONE })
     // the series stands on a line of its own below the brand
     expect(headLines()).toEqual(['大众', '朗逸'])
     expect(server.mock.calls('/api/cars/getIllegal')[0].fields).toEqual({
       carorg: 'dongguan', lsprefix: '粤', lsnum: 'S12345', frameno: 'LSV999', engineno: 'E123',
     })
-    registerPageLoader('pages/my_shezi/my_shezi', async () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+    stubPages('pages/my_shezi/my_shezi')
     await navigateTo('/pages/my_shezi/my_shezi')
     await navigateBack()
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(2))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(2))
   })
 
   it('with an id shows that car', async () => {
     setStorageSync('car', licence)
     server.mock.force('/archives/user/getArchivesUserById', { reply: { code: 0, message: '', data: { id: 3, brandname: '本田', carStyle: 'undefined' } } })
     await openPage('/pages/index_weizdetail/index_weizdetail?carorg=dongguan&id=3')
-    await vi.waitFor(() => expect(headLines()).toEqual(['本田']))
+    await waitFor(() => expect(headLines()).toEqual(['本田']))
     expect(server.mock.calls('/archives/user/getArchivesUserById')[0].fields).toEqual({ id: '3' })
   })
 
@@ -165,7 +153,7 @@ describe('violation result', () => {
     setStorageSync('car', licence)
     server.mock.force('/api/cars/getIllegal', forced)
     await openPage('/pages/index_weizdetail/index_weizdetail?carorg=dongguan')
-    await vi.waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
+    await waitFor(() => expect(server.mock.calls('/api/cars/getIllegal')).toHaveLength(1))
     await settle(5)
     expect(countTexts()).toEqual(['-违章', '-本省违章', '-外省违章'])
     expect(toastTexts()).toEqual(toasts)

@@ -1,0 +1,53 @@
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
+
+const origin = inject('origin')
+const browser = useBrowser()
+
+describe('rescue map in a browser', () => {
+  it('home → 一键救援 → spot and destination picked on the map → route and tow price → the draft goes to the order page', async () => {
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
+    await page.goto(origin + '/#/pages/index/index')
+    const home = page.locator('.yt-page[data-route="pages/index/index"]')
+    await home.getByText('一键救援', { exact: true }).click()
+    const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')
+    await rescue.locator('[data-testid="tab"]', { hasText: '拖车' }).click()
+
+    // the spot: the list under the map, then "确定"
+    await rescue.locator('[data-testid="rescue-spot"]').click()
+    const picker = page.locator('.yt-page[data-route="pages/jiuyuan/choose"]')
+    await picker.locator('.leaflet-container').waitFor()
+    await picker.locator('.leaflet-container').click({ position: { x: 200, y: 200 } })
+    await picker.locator('[data-testid="pick-row"]', { hasText: '驭途邦东城旗舰店' }).click()
+    await page.waitForTimeout(700)
+    await page.screenshot({ path: 'dist-e2e/rescue-picker.png' })
+    await picker.locator('[data-testid="pick-ok"]').click()
+
+    // the destination: a keyword search (a search lists nothing before a place is picked on the map)
+    await rescue.locator('[data-testid="rescue-destination"]').click()
+    await picker.locator('.leaflet-container').waitFor()
+    await picker.locator('.leaflet-container').click({ position: { x: 180, y: 220 } })
+    await picker.locator('[data-testid="pick-row"]', { hasText: '地图当前位置' }).waitFor()
+    await picker.locator('[data-testid="pick-search"] input').fill('维修')
+    await picker.locator('[data-testid="pick-row"]', { hasText: '松山湖汽车维修中心' }).click()
+    await page.waitForTimeout(700)
+    await picker.locator('[data-testid="pick-ok"]').click()
+
+    await rescue.locator('[data-testid="rescue-destination"]', { hasText: '科技四路12号' }).waitFor()
+    await rescue.locator('[data-testid="tab"][aria-selected="true"]', { hasText: '拖车' }).waitFor()
+    await rescue.locator('.leaflet-overlay-pane path').first().waitFor()
+    const headline = await rescue.locator('[data-testid="rescue-price"]').textContent()
+    const km = Number(/约(\d+)KM/.exec(headline ?? '')?.[1])
+    expect(km).toBeGreaterThan(10)
+    expect(headline).toBe(`￥${200 + (km - 10) * 8}(约${km}KM)`)
+    await page.screenshot({ path: 'dist-e2e/rescue-route.png' })
+
+    await rescue.locator('[data-testid="rescue-next"]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index_jiuyuan/index_jiuyuan'), undefined, { timeout: 5000 })
+    const draft = await page.evaluate(() => JSON.parse(new URLSearchParams(location.hash.split('?')[1]).get('address') ?? 'null'))
+    expect(draft).toMatchObject({ address: expect.stringContaining('东城大道168号'), destination: expect.stringContaining('科技四路12号'), type: 2 })
+    await page.close()
+  })
+})

@@ -1,0 +1,90 @@
+// The stand-in's data, made afresh for every start and every reset: each
+// collection of `Db` is seeded here, once, from its own fixture. The key that
+// seeds a collection is its one owner; areas only read and write it.
+import { users } from './fixtures/users'
+import { seedUsers } from './users'
+import { counters } from './fixtures/account'
+import { feedback, treaties } from './fixtures/profile'
+import { cars } from './fixtures/cars'
+import { activities, activityCoupons, claimedByDemo } from './fixtures/activity'
+import { carOrgs, violations } from './fixtures/traffic'
+import { goodTimes, integralGoods, seckillGoods } from './fixtures/home'
+import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
+import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
+import { countFavourites, findGoods, specsOf } from './routes/goods'
+import { countLines, makeLine } from './routes/cart'
+import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
+import { carworks, jobs, members } from './fixtures/storesystem'
+import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
+import { ago, likedObjectAuthor } from './routes/forum'
+import type { Db } from './types'
+
+/** A seed may read the collections seeded above it (they run in this order). */
+type Seeds = { [K in keyof Db]: (db: Db) => Db[K] }
+
+const copy = <T>(value: T): T => structuredClone(value)
+
+export const seeds: Seeds = {
+  files: () => new Map(),
+  // the forum's authors are users too
+  users: () => seedUsers([...users, ...forumAuthors]),
+  smsCodes: () => ({}),
+  checkedPhones: () => ({}),
+  treaties: () => copy(treaties),
+  feedback: () => copy(feedback),
+  cars: () => copy(cars),
+  activities: () => copy(activities),
+  coupons: () => copy([...activityCoupons, ...checkoutCoupons]),
+  couponUsers: (db) => [...claimedByDemo, ...heldCoupons].map((held) => ({ ...copy(held), coupon: db.coupons.find((c) => c.id === held.cid) })),
+  carOrgs: () => copy(carOrgs),
+  violations: () => copy(violations),
+  goodTimes: () => copy(goodTimes),
+  seckillGoods: () => copy(seckillGoods),
+  integralGoods: () => copy(integralGoods),
+  stores: () => copy(stores),
+  commits: () => copy(commits),
+  washGoods: () => copy(washGoods),
+  specialOffers: () => copy(specialOffers),
+  goodsDetails: () => copy(goodsDetails),
+  sections: () => copy(sections),
+  guiGes: () => copy(guiGes),
+  commentGoods: () => copy(commentGoods),
+  nextCollectionId: () => 0,
+  collections: (db) => Object.entries(favourites).flatMap(([phone, ids]) => ids.map((goodid) => ({ id: ++db.nextCollectionId, phone, goodid }))),
+  nextCartLineId: () => 0,
+  cartLines: (db) =>
+    Object.entries(cartSeed).flatMap(([phone, rows]) =>
+      rows.map(({ goodid, one, two, number }) => {
+        const spec = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
+        return makeLine(db, phone, findGoods(db, goodid)!, spec, number)
+      }),
+    ),
+  addresses: () => copy(addresses),
+  orders: () => copy(pastOrders),
+  trades: () =>
+    new Map(
+      pastOrders.flatMap((o) => (o.orderId ? [[o.orderId, { orderId: o.orderId, fen: Math.round(Number(o.payAmount) * 100), refundedFen: 0, used: true }]] : [])),
+    ),
+  storeMembers: () => copy(members),
+  pickUpCars: () => copy(jobs),
+  carworks: () => copy(carworks),
+  forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
+  forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
+  forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),
+  forumLikes: (db) => forumLikes.map((l, i) => ({ ...l, artId: likedObjectAuthor(db, l.status, String(l.objId)) ?? 0, createTime: ago(100 - i) })),
+  forumSeq: () => ({ post: 100, note: 1000, like: 100 }),
+  recruitments: () => copy(recruitments),
+  // last: the cart and favourite counts follow the seeded lines
+  counters: (db) => {
+    db.counters = copy(counters)
+    for (const phone of Object.keys(cartSeed)) countLines(db, phone)
+    for (const phone of Object.keys(favourites)) countFavourites(db, phone)
+    return db.counters
+  },
+}
+
+export function createDb(): Db {
+  const db = {} as Record<keyof Db, unknown>
+  for (const name of Object.keys(seeds) as Array<keyof Db>) db[name] = seeds[name](db as Db)
+  return db as Db
+}

@@ -1,0 +1,42 @@
+// The stand-in server for a test file: a free port, a fresh seed before each test.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { startMock, type MockServer } from '../../mock/server'
+import { overrideSettings } from '@/settings'
+import { pendingRequests } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
+import type { H5User } from '@/shared/user'
+import { DEMO_PHONE } from '../../mock/fixtures/users'
+import { realTimeout } from './wait'
+
+export { DEMO_PHONE }
+
+/** Starts the stand-in server for this file; a fresh seed before each test. */
+export function useMockServer(): { readonly mock: MockServer } {
+  const holder = {} as { mock: MockServer }
+  beforeAll(async () => {
+    holder.mock = await startMock({ quiet: true, hooks: true })
+    overrideSettings(holder.mock.settings)
+  })
+  // A page closed by the last test may still be answering (its reply handlers
+  // run and may ask again): let that settle so it never lands in the next test.
+  afterEach(() => drainRequests())
+  beforeEach(() => holder.mock.reset())
+  afterAll(async () => holder.mock?.close())
+  return holder
+}
+
+/** Teardown only: the next test starts on a fresh seed anyway, so a request still hanging is left. */
+async function drainRequests(limit = 3000): Promise<void> {
+  let quiet = 0
+  for (let waited = 0; waited < limit && quiet < 3; waited += 10) {
+    await flushPromises()
+    quiet = pendingRequests() === 0 ? quiet + 1 : 0
+    await new Promise((r) => realTimeout(r, 10))
+  }
+}
+
+/** Stores a signed-in user (the demo owner unless another record is given). */
+export function signIn(user: Partial<H5User> | Record<string, unknown> = { id: 1, phone: DEMO_PHONE, nickName: '老王', ismember: 1 }): void {
+  setStorageSync('user', user)
+}
