@@ -1,6 +1,5 @@
 // The phone's position. A setting (`VITE_FIXED_POSITION` = "lat,lng") fixes it;
 // tests put a provider of their own in place.
-import gcoord from 'gcoord'
 import { settings } from '@/settings'
 
 export interface Position {
@@ -15,8 +14,10 @@ export interface PositionProvider {
 }
 
 /** A WGS-84 fix in the system asked for: GCJ-02 is what the map and every picked place use. */
-export function inSystem(fix: Position, type: 'wgs84' | 'gcj02'): Position {
+export async function inSystem(fix: Position, type: 'wgs84' | 'gcj02'): Promise<Position> {
   if (type !== 'gcj02') return fix
+  // loaded with the map pages that ask for it, not at start-up
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { ...fix, longitude, latitude }
 }

@@ -247,3 +247,26 @@ export interface ForumTabHandle {
 export function isForumTabHandle(value: unknown): value is ForumTabHandle {
   return !!value && typeof (value as ForumTabHandle).restartList === 'function'
 }
+
+/**
+ * My forum's relative time of a `createTime`: under 5 minutes "刚刚", then
+ * minutes, hours and days (under 30 days) ago, later the date as yyyy-mm-dd;
+ * a time ahead of the clock shows its date, an unreadable one nothing.
+ */
+export function relativeTime(createTime: unknown, now: number = Date.now()): string {
+  const date = parseDateText(createTime)
+  if (!date) return ''
+  const s = (now - date.getTime()) / SECOND
+  if (s >= 0 && s < 5 * MINUTE) return '刚刚'
+  if (s >= 0 && s < HOUR) return Math.floor(s / MINUTE) + '分钟前'
+  if (s >= 0 && s < DAY) return Math.floor(s / HOUR) + '小时前'
+  if (s >= 0 && s < MONTH) return Math.floor(s / DAY) + '天前'
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+}
+
+/** A list's count after a page: the first row's `total`; 0 for an empty page 1; an empty later page keeps it. */
+export function countAfterPage(count: number | string, rows: Array<{ total?: number | string }>, pageNum: number): number | string {
+  if (rows.length) return rows[0].total ?? count
+  return pageNum === 1 ? 0 : count
+}

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, text } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { all, fakeTimers, one, text, pause } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
 const loaded = () => waitFor(() => expect(text('detail-title')).not.toBe(''))
 
-registerPageLoader('pages/forum_my/forum_my', async () => ({ default: defineComponent({ render: () => h('div', 'mine') }) }))
+stubPages('pages/forum_my/forum_my')
 
 afterEach(() => {
   vi.useRealTimers()
@@ -72,7 +70,7 @@ describe('post page', () => {
     await typeComment('无人')
     one('comment-send').click()
     await waitFor(() => expect(calls('/comment/forum/insertCommentForum')).toEqual([{ fid: '1', phone: '', remarks: '无人' }]))
-    await new Promise((r) => setTimeout(r, 50))
+    await pause()
     expect((one('comment-input') as HTMLInputElement).value).toBe('无人')
     expect(toastTexts()).toEqual([])
   })
@@ -117,7 +115,7 @@ describe('post page', () => {
 
     await openPage('/pages/forum_detail/forum_detail?id=1&commonId=999')
     await loaded()
-    await new Promise((r) => setTimeout(r, 50))
+    await pause()
     expect(scrolled).toHaveLength(2)
   })
 })

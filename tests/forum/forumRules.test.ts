@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ageText, answerLine, applyLike, experienceText, forumPictures, isLiked, likeIcon, maskPhone, previewLine, type Forum } from '@/shared/forum'
+import {
+  ageText, answerLine, applyLike, countAfterPage, experienceText, forumPictures, isLiked, likeIcon, maskPhone, previewLine, relativeTime, type Forum,
+} from '@/shared/forum'
 
 const now = new Date(2026, 5, 15, 12, 0, 0).getTime()
 const before = (seconds: number) => {
@@ -91,5 +93,28 @@ describe('likes, previews and pictures', () => {
     expect(forumPictures('')).toEqual([])
     expect(forumPictures(undefined)).toEqual([])
     expect(forumPictures('/a.png;/b.png')).toEqual(['/a.png', '/b.png'])
+  })
+})
+
+describe("my forum's relative time and list counts", () => {
+  it.each<[string, unknown, string]>([
+    ['4 minutes', before(4 * 60), '刚刚'],
+    ['5 minutes', before(5 * 60), '5分钟前'],
+    ['2 hours', before(2 * 3600), '2小时前'],
+    ['29 days', before(29 * DAY), '29天前'],
+    ['30 days: the date', before(30 * DAY), '2026-05-16'],
+    ['ahead of the clock: the date', '2026-07-01 08:00:00', '2026-07-01'],
+    ['unreadable', 'soon', ''],
+  ])('%s', (_, createTime, text) => {
+    expect(relativeTime(createTime, now)).toBe(text)
+  })
+
+  it.each<[string, number | string, Array<{ total?: number }>, number, number | string]>([
+    ['the first row carries the total', '', [{ total: 12 }, {}], 1, 12],
+    ['a later page with rows takes its total', 10, [{ total: 11 }], 2, 11],
+    ['an empty first page is 0', 5, [], 1, 0],
+    ['an empty later page keeps the count', 10, [], 2, 10],
+  ])('%s', (_, before, rows, pageNum, after) => {
+    expect(countAfterPage(before, rows, pageNum)).toBe(after)
   })
 })

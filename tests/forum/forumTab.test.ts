@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
+import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text, pause } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -92,7 +90,7 @@ describe('forum tab: the lists', () => {
 })
 
 describe('forum tab: taps', () => {
-  registerPageLoader('pages/zhaoping_detail/zhaoping_detail', async () => ({ default: defineComponent({ render: () => h('div') }) }))
+  stubPages('pages/zhaoping_detail/zhaoping_detail')
 
   it('each tap target of a row pushes the post page once; a job row opens its notice', async () => {
     await openPage('/pages/forum/forum')
@@ -156,7 +154,7 @@ describe('forum tab: taps', () => {
     await rowsShown(2)
     one('post-like', 1).click()
     await waitFor(() => expect(calls('/like/insertLike')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    await pause()
     expect(text('post-like', 1)).toBe('2')
     expect(toastTexts()).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, text } from './support'
+import { all, fakeTimers, one, text, pause } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -90,7 +90,7 @@ describe('reply thread', () => {
     await type('留着')
     one('thread-send').click()
     await waitFor(() => expect(calls('/comment/reply/insertCommentReply')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    await pause()
     expect(input().value).toBe('留着')
     expect(input().placeholder).toBe('回复 车友阿杰')
     expect(toastTexts()).toEqual([])

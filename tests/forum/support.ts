@@ -1,7 +1,7 @@
 // Shared steps of the forum page tests.
 import { expect, vi } from 'vitest'
 import { setShareProvider, type ShareRequest } from '@/platform/share'
-import { topElement, waitFor } from '../kit'
+import { pause as kitPause, topElement, waitFor } from '../kit'
 
 export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
@@ -39,3 +39,6 @@ export const sheetOpen = () => {
   const el = document.querySelector<HTMLElement>('.van-share-sheet')
   return !!el && el.style.display !== 'none'
 }
+
+/** A real pause, also under fake timers: time for a reply that should not come. */
+export const pause = (ms = 50) => kitPause(ms)

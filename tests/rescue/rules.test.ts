@@ -51,10 +51,10 @@ describe('rescue draft', () => {
   })
 })
 
-it('a WGS-84 fix is brought into GCJ-02 when that is asked for', () => {
+it('a WGS-84 fix is brought into GCJ-02 when that is asked for', async () => {
   const fix = { latitude: 23.02067, longitude: 113.75179 }
-  expect(inSystem(fix, 'wgs84')).toEqual(fix)
-  const gcj = inSystem(fix, 'gcj02')
+  expect(await inSystem(fix, 'wgs84')).toEqual(fix)
+  const gcj = await inSystem(fix, 'gcj02')
   expect(gcj.latitude).toBeCloseTo(23.01795, 4)
   expect(gcj.longitude).toBeCloseTo(113.75698, 4)
 })
