@@ -2,7 +2,7 @@
 // checked by axe-core. A serious or critical finding fails the page's test, unless it is
 // one of the kept colours below.
 import { createRequire } from 'node:module'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageTable } from '../src/pages'
@@ -10,7 +10,8 @@ import { useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// evaluated through the browser's debugging channel, which a page's content policy does not stop
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const DEMO_PHONE = '13800138000'
 
 /**
@@ -48,14 +49,14 @@ async function openSignedIn(route: string): Promise<Page> {
   await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(user))
   await page.goto(`${origin}/#/${route}`)
   await page.locator('.yt-page').first().waitFor({ state: 'attached' })
-  await page.waitForLoadState('networkidle')
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
   // a toast or a pop-up that opens on load, and the page's own transitions, settle
   await page.waitForTimeout(400)
   return page
 }
 
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeSource })
+  await page.evaluate(axeSource)
   const results = await page.evaluate(async (kept) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<any> } }).axe
     const r = await axe.run(document, { resultTypes: ['violations'], elementRef: true })
@@ -76,9 +77,10 @@ async function audit(page: Page): Promise<Finding[]> {
 const hints: Record<string, string> = {
   'color-contrast': 'darken the text or its background to 4.5:1 (3:1 for large text), e.g. #717171 for grey text on white, #016fd9 for the blue',
   label: 'name the field: a <label>, aria-label, or v-file-label on an uploader (src/shared/kitLabels.ts)',
-  'aria-toggle-field-name': 'give the switch an aria-label, or v-rate-label on a rating (src/shared/kitLabels.ts)',
+  'aria-toggle-field-name': 'give the switch or check box an aria-label, or v-rate-label on a rating (src/shared/kitLabels.ts)',
+  'scrollable-region-focusable': 'a scrolling box of its own needs tabindex="0" (pages themselves already have it)',
   'button-name': 'give the button a text or an aria-label',
-  'image-alt': 'alt text for a picture that means something, alt="" for a decorative one',
+  'image-alt': 'alt text for a picture that means something, alt="" for a decorative one; v-icon-pictures where kit icons are pictures beside their text',
   'nested-interactive': 'a readonly field opened by a tap: :clickable="false" keeps the tap without a button around the input',
 }
 

@@ -26,3 +26,13 @@ export const vRateLabel: Directive<HTMLElement, string | undefined> = {
   mounted: (el, binding) => labelStars(el, binding.value),
   updated: (el, binding) => labelStars(el, binding.value),
 }
+
+function hideIconPictures(el: HTMLElement) {
+  el.querySelectorAll('img.van-icon__image:not([alt])').forEach((img) => img.setAttribute('alt', ''))
+}
+
+/** `v-icon-pictures` on controls whose kit icons are pictures beside their own text: the pictures are decorative. */
+export const vIconPictures: Directive<HTMLElement> = {
+  mounted: (el) => hideIconPictures(el),
+  updated: (el) => hideIconPictures(el),
+}

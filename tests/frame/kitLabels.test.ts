@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
-import { Rate, Uploader } from 'vant'
-import { vFileLabel, vRateLabel } from '@/shared/kitLabels'
+import { ActionBar, ActionBarIcon, Rate, Uploader } from 'vant'
+import { vFileLabel, vIconPictures, vRateLabel } from '@/shared/kitLabels'
 
 function host(template: string, name: ReturnType<typeof ref<string>>) {
   return mount(
     defineComponent({
-      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel },
-      components: { Rate, Uploader },
+      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel, iconPictures: vIconPictures },
+      components: { ActionBar, ActionBarIcon, Rate, Uploader },
       setup: () => ({ name }),
       template,
     }),
@@ -34,5 +34,10 @@ describe('names for kit controls', () => {
     name.value = '评分3'
     await nextTick()
     expect(wrapper.find('[role="radiogroup"]').attributes('aria-label')).toBe('评分3')
+  })
+
+  it('v-icon-pictures marks the pictures of icons that carry their own text as decorative', () => {
+    const wrapper = host('<ActionBar v-icon-pictures><ActionBarIcon icon="/static/images/kefu.png" text="客服" /></ActionBar>', ref())
+    expect(wrapper.find('img').attributes('alt')).toBe('')
   })
 })
