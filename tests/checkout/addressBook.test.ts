@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { getOrderAddress, setOrderAddress } from '@/store'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, openPage, pause, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
+// the kit's navigation bar measures itself up to 300 ms after it is drawn: let that happen before the document goes
+afterAll(() => pause(400))
 const BOOK = '/pages/address_guanli/address_guanli'
 const FORM = '/pages/my_shouhuodizi/my_shouhuodizi'
 const lines = [{ id: 7, name: '机油', number: 1, price: 50 }]

@@ -80,8 +80,8 @@ describe('buy-now confirmation', () => {
       status: 2, mprice: '99.00', label: '特价', serviceAmount: '30.00', number: '1', distributionMenthod: '1', payAmount: '99.00',
       cid: '', cuid: '', goodName: '精洗套餐', guiGe: '五座',
     })
-    // the install-store ticket goes once the order is stored
-    expect(getShoppingData()).toBe('')
+    // the install-store ticket goes once the order is stored (its reply may still be on its way)
+    await waitFor(() => expect(getShoppingData()).toBe(''))
   })
 
   it('gives way to the order list 2000 ms after the create reply, not after the toast', async () => {

@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setMapProvider, type LatLng, type MapPlace } from '@/platform/map'
 import { getChangeCar, setChangeCar } from '@/store'
+import { settings } from '@/settings'
 import { openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor } from '../kit'
 
 const server = useMockServer()
@@ -147,6 +148,25 @@ describe('store page: directions', () => {
     el('store-map')!.click()
     await replies()
     expect(opened).toEqual([])
+  })
+})
+
+describe('store page: customer service', () => {
+  it('"拨打" in the dialog calls the service number of the settings', async () => {
+    const calls: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      calls.push(this.href)
+    })
+    await open('/pages/store_details/store_details?id=503')
+    el('store-call')!.click()
+    await replies()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.textContent).toContain('客服电话')
+    expect(dialog.textContent).toContain(settings.servicePhone)
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await replies()
+    click.mockRestore()
+    expect(calls).toEqual([`tel:${settings.servicePhone}`])
   })
 })
 

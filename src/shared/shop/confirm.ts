@@ -9,7 +9,7 @@ import { listOf, post } from '@/platform/http'
 import { storedUser, type H5User } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
 import { loadStoreById, type Store } from './store'
-import { ADDRESS_PATHS, type ShoppingAddress } from './address'
+import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
 import { usePayment, type PayOptions } from './pay'
 import {
@@ -34,8 +34,11 @@ export interface ConfirmationOptions {
   addressTicket: AddressTicketType
   /** load step 3; undefined when the page's records are absent or unreadable */
   read(query: Query, user: H5User | undefined): ConfirmRecords | undefined
-  /** the coupon path: `vos` with the phone, or `vo` with the price and `ismaintain` */
-  coupons: { path: 'vos' } | { path: 'vo'; ismaintain: 1 | 2 }
+  /**
+   * the coupon path: `vos` with the phone, `vo` with the price and `ismaintain`
+   * (`afterAddress`: asked once the address has loaded), or none at all
+   */
+  coupons: { path: 'vos' } | { path: 'vo'; ismaintain: 1 | 2; afterAddress?: boolean } | { path: 'none' }
   /** the owner has no address: toast, ticket now or when the book comes, book by replace or open */
   noAddress: { text: string; ticketAt: 'now' | 'later'; book: 'replace' | 'open' }
   /** status-bar colour on show */
@@ -96,7 +99,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (query.storeId) void loadStore(query.storeId)
     const chosen = parseJsonQuery<CouponVo>(query.coupons)
     if (hasFields(chosen)) choose(chosen)
-    void loadCoupons()
+    if (!('afterAddress' in opts.coupons && opts.coupons.afterAddress)) void loadCoupons()
     clearAddressTicket()
   })
 
@@ -105,11 +108,11 @@ export function useConfirmation(opts: ConfirmationOptions) {
   }
 
   async function loadAddress() {
-    const reply = await post(ADDRESS_PATHS.all, { phone: state.user?.phone })
+    const { list, reply } = await loadAddresses(state.user?.phone)
     if (!Array.isArray(reply.data)) return
-    const list = listOf<ShoppingAddress>(reply)
     if (list.length) {
       state.shoppingAddress = list[0]
+      if ('afterAddress' in opts.coupons && opts.coupons.afterAddress) void loadCoupons()
       return
     }
     if (reply.data.length) return
@@ -129,6 +132,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
 
   async function loadCoupons() {
     const by = opts.coupons
+    if (by.path === 'none') return
     const fields =
       by.path === 'vos' ? { phone: state.user?.phone } : { phone: state.user?.phone, price: plainAmount(state.money + state.freight), ismaintain: by.ismaintain }
     const list = listOf<CouponVo>(await post(COUPON_PATHS[by.path], fields))

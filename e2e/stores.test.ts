@@ -1,0 +1,26 @@
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
+
+const origin = inject('origin')
+const browser = useBrowser()
+
+describe('stores in a browser', () => {
+  it('a new user finds a store by name on the tab, opens its page and reads all its reviews', async () => {
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.locator('.yt-tabbar').getByText('门店', { exact: true }).click()
+    const tab = page.locator('.yt-page[data-route="pages/store/store"]')
+    await expect.poll(() => tab.locator('[data-testid="store-row"]').count()).toBeGreaterThan(0)
+    await tab.locator('[data-testid="store-search"] input').fill('东城')
+    await expect.poll(() => tab.locator('[data-testid="store-row"]').allInnerTexts()).toEqual([expect.stringContaining('驭途邦东城旗舰店')])
+    await tab.locator('[data-testid="store-row"]').click()
+    const store = page.locator('.yt-page[data-route="pages/store_details/store_details"]')
+    await expect.poll(() => store.locator('[data-testid="store-reviews-head"]').innerText()).toContain('查看更多评价(8)条')
+    expect(await store.locator('[data-testid="store-car"]').innerText()).toContain('添加你的车型')
+    await store.locator('[data-testid="store-reviews-head"]').click()
+    const reviews = page.locator('.yt-page[data-route="pages/stroe_pjia/stroe_pjia"]')
+    await expect.poll(() => reviews.locator('[data-testid="review"]').count()).toBeGreaterThanOrEqual(10)
+    await page.close()
+  })
+})
