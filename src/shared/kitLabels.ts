@@ -36,3 +36,22 @@ export const vIconPictures: Directive<HTMLElement> = {
   mounted: (el) => hideIconPictures(el),
   updated: (el) => hideIconPictures(el),
 }
+
+function labelStepper(el: HTMLElement) {
+  const minus = el.querySelector('.van-stepper__minus')
+  const plus = el.querySelector('.van-stepper__plus')
+  if (minus) setLabel(minus, '减少数量')
+  if (plus) setLabel(plus, '增加数量')
+  const input = el.querySelector('.van-stepper__input')
+  if (input) {
+    setLabel(input, '数量')
+    // the kit writes "Infinity" when there is no upper limit, which is no valid value
+    if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
+  }
+}
+
+/** `v-stepper-labels` on a quantity stepper names its two buttons and its field. */
+export const vStepperLabels: Directive<HTMLElement> = {
+  mounted: (el) => labelStepper(el),
+  updated: (el) => labelStepper(el),
+}

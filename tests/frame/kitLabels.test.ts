@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
-import { ActionBar, ActionBarIcon, Rate, Uploader } from 'vant'
-import { vFileLabel, vIconPictures, vRateLabel } from '@/shared/kitLabels'
+import { ActionBar, ActionBarIcon, Rate, Stepper, Uploader } from 'vant'
+import { vFileLabel, vIconPictures, vRateLabel, vStepperLabels } from '@/shared/kitLabels'
 
 function host(template: string, name: ReturnType<typeof ref<string>>) {
   return mount(
     defineComponent({
-      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel, iconPictures: vIconPictures },
-      components: { ActionBar, ActionBarIcon, Rate, Uploader },
+      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel, iconPictures: vIconPictures, stepperLabels: vStepperLabels },
+      components: { ActionBar, ActionBarIcon, Rate, Stepper, Uploader },
       setup: () => ({ name }),
       template,
     }),
@@ -39,5 +39,12 @@ describe('names for kit controls', () => {
   it('v-icon-pictures marks the pictures of icons that carry their own text as decorative', () => {
     const wrapper = host('<ActionBar v-icon-pictures><ActionBarIcon icon="/static/images/kefu.png" text="客服" /></ActionBar>', ref())
     expect(wrapper.find('img').attributes('alt')).toBe('')
+  })
+
+  it('v-stepper-labels names the stepper’s buttons and field and drops the invalid "Infinity" maximum', () => {
+    const wrapper = host('<Stepper :model-value="1" v-stepper-labels />', ref())
+    expect(wrapper.find('.van-stepper__minus').attributes('aria-label')).toBe('减少数量')
+    expect(wrapper.find('.van-stepper__plus').attributes('aria-label')).toBe('增加数量')
+    expect(wrapper.find('input').attributes('aria-valuemax')).toBeUndefined()
   })
 })
