@@ -48,6 +48,27 @@ describe('rescue map in a browser', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index_jiuyuan/index_jiuyuan'), undefined, { timeout: 5000 })
     const draft = await page.evaluate(() => JSON.parse(new URLSearchParams(location.hash.split('?')[1]).get('address') ?? 'null'))
     expect(draft).toMatchObject({ address: expect.stringContaining('东城大道168号'), destination: expect.stringContaining('科技四路12号'), type: 2 })
+
+    // the order: plate on the keyboard, contact, payment in the wallet sandbox
+    const order = page.locator('.yt-page[data-route="pages/index_jiuyuan/index_jiuyuan"]')
+    await order.locator('[data-testid="plate-cell"]').first().click()
+    for (const key of ['粤', 'S', 'A', '8', '8', '6', '6']) {
+      await page.locator('[data-testid="plate-key"]', { hasText: new RegExp(`^\\s*${key}\\s*$`) }).first().click()
+    }
+    await order.getByPlaceholder('请输入联系人').fill('王先生')
+    await order.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.screenshot({ path: 'dist-e2e/rescue-order.png' })
+    await order.locator('[data-testid="rescue-pay"]').click()
+    await page.getByText('确认支付').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 8000 })
+
+    await page.goto(origin + '/#/pages/jiuyuan/rescueRecord')
+    const records = page.locator('.yt-page[data-route="pages/jiuyuan/rescueRecord"]')
+    const mark = records.locator('[data-testid="record"]').first()
+    await mark.waitFor()
+    expect(await mark.textContent()).toContain(`￥${200 + (km - 10) * 8}.00`)
+    expect(await mark.textContent()).toContain('粤SA8866')
+    await page.screenshot({ path: 'dist-e2e/rescue-records.png' })
     await page.close()
   })
 })

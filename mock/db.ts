@@ -15,6 +15,7 @@ import { countFavourites, findGoods, specsOf } from './routes/goods'
 import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
+import { rescueMarks } from './fixtures/rescue'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
 import type { Db } from './types'
@@ -68,6 +69,7 @@ export const seeds: Seeds = {
   storeMembers: () => copy(members),
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
+  rescueMarks: () => copy(rescueMarks),
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

@@ -14,6 +14,7 @@ import type { SentCode } from './routes/account'
 import type { ForumDb } from './routes/forum'
 import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
+import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
@@ -121,4 +122,5 @@ export interface Db extends ForumDb {
   storeMembers: typeof members
   pickUpCars: typeof jobs
   carworks: typeof carworks
+  rescueMarks: KeptRescueMark[]
 }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CAR_BRAND_FILES?: string
   readonly VITE_MAP_SERVICE_URL?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_RESCUE_ICON_FONT?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_FIXED_POSITION?: string

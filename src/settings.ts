@@ -16,6 +16,8 @@ export interface Settings {
   mapServiceUrl: string
   /** map tile address with {z}/{x}/{y}; empty: a plain background stands in */
   mapTiles: string
+  /** the icon font of the older drag-layer rescue page; empty: none is fetched */
+  rescueIconFont: string
   appVersion: string
   wechatAppId: string
   /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
@@ -40,6 +42,7 @@ export const settings: Settings = {
   carBrandFiles: env.VITE_CAR_BRAND_FILES ?? '',
   mapServiceUrl: env.VITE_MAP_SERVICE_URL ?? '',
   mapTiles: env.VITE_MAP_TILES ?? '',
+  rescueIconFont: env.VITE_RESCUE_ICON_FONT ?? '',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   fixedPosition: env.VITE_FIXED_POSITION ?? '',

@@ -1,7 +1,8 @@
 // Rescue services (a plain request on `url`, and the main server's form path),
 // and the map services: geocoding both ways, place search, driving and transit routes.
-import { success } from '../envelope'
-import { fullAddress, places, rescueServices, type MapPlace } from '../fixtures/rescue'
+import { page, refuse, success } from '../envelope'
+import { fullAddress, places, rescueServices, type KeptRescueMark, type MapPlace } from '../fixtures/rescue'
+import { findUser, requireUser } from '../users'
 import type { Area, Ctx } from '../types'
 
 type Point = { longitude: number; latitude: number }
@@ -32,17 +33,67 @@ function road(from: Point, to: Point): Point[] {
   return [from, bend, to]
 }
 
+/** A point, or the place of that name (the transit search takes landmarks by name). */
+function placeField(ctx: Ctx, name: string): Point | undefined {
+  const place = places.find((p) => p.name === ctx.fields[name])
+  return pointField(ctx, name) ?? (place && { longitude: place.longitude, latitude: place.latitude })
+}
+
 function route(ctx: Ctx) {
-  const from = pointField(ctx, 'from')
-  const to = pointField(ctx, 'to')
+  const from = placeField(ctx, 'from')
+  const to = placeField(ctx, 'to')
   if (!from || !to) return refused('起点或终点不正确')
   // a point more than 300 km away is out of the road network
   if (metres(from, to) > 300000) return { status: 0, routes: [] }
   return { status: 0, routes: [{ points: road(from, to) }] }
 }
 
+const now = () => new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })
+
+function fileMark(ctx: Ctx): KeptRescueMark {
+  const f = ctx.fields
+  const category = Number(f.category)
+  if (![1, 2, 3].includes(category)) refuse('救援类型不正确')
+  if (![7, 8].includes([...(f.carNumber ?? '')].length)) refuse('车牌号不正确')
+  if (!f.name) refuse('请填写联系人')
+  if (!/^1[3-9]\d{9}$/.test(f.phone ?? '')) refuse('手机号格式不正确')
+  const price = Number(f.price)
+  if (!(price > 0)) refuse('金额不正确')
+  const lat = Number(f.lat)
+  const lng = Number(f.lng)
+  if (!f.currentAddress || !Number.isFinite(lat) || !Number.isFinite(lng)) refuse('救援位置不正确')
+  // the request belongs to the account of its car, else to the account of its contact phone
+  const car = f.aid ? ctx.db.cars.find((c) => String(c.id) === String(f.aid)) : undefined
+  if (f.aid && !car) refuse('车辆不存在')
+  const ownerPhone = car?.phone ?? findUser(ctx.db, f.phone)?.phone ?? f.phone
+  const mark: KeptRescueMark = {
+    id: ctx.db.rescueMarks.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+    ownerPhone, category, carNumber: f.carNumber, name: f.name, phone: f.phone, lat, lng,
+    currentAddress: f.currentAddress, address: f.address ?? '', aid: car?.id ?? '', price: price.toFixed(2),
+    payType: f.payType ?? 'APP', createTime: now(),
+  }
+  ctx.db.rescueMarks.push(mark)
+  return mark
+}
+
 export const rescue: Area = {
   routes: [
+    { path: '/rescue/mark/insertRescueMark', handle: (ctx) => success(fileMark(ctx), '提交成功') },
+    {
+      path: '/rescue/mark/getRescueMarkByList',
+      handle(ctx) {
+        const { phone } = requireUser(ctx)
+        const rows = ctx.db.rescueMarks
+          .filter((m) => m.ownerPhone === phone)
+          .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+        return success(
+          page(rows, ctx.fields).map(({ ownerPhone: _owner, ...m }) => {
+            const car = ctx.db.cars.find((c) => String(c.id) === String(m.aid))
+            return { ...m, archivesUser: car ? { ...car } : null }
+          }),
+        )
+      },
+    },
     { server: 'plain', path: '/rescue/getRescue', handle: () => success(structuredClone(rescueServices)) },
     { path: '/rescue/getRescue', handle: () => success(structuredClone(rescueServices)) },
     {

@@ -107,3 +107,46 @@ export function rescueDraft(spot: PickedLocation, position: number, price: numbe
     type: position + 1,
   }
 }
+
+export const RESCUE_MARK_PATHS = {
+  insert: '/rescue/mark/insertRescueMark',
+  list: '/rescue/mark/getRescueMarkByList',
+} as const
+
+/** The kind of a rescue request: the entry page's tab position plus 1. */
+export const RESCUE_CATEGORIES: Record<number, string> = { 1: '搭电', 2: '拖车', 3: '换胎' }
+export const categoryText = (category: unknown) => RESCUE_CATEGORIES[Number(category)] ?? ''
+
+/** A filed rescue request, fields in the order they are sent. */
+export interface RescueMark {
+  category: number
+  carNumber: string
+  name: string
+  phone: string
+  lat: number
+  lng: number
+  currentAddress: string
+  address: string
+  aid: number | string
+  /** two decimals: 208 is filed as "208.00" */
+  price: string
+  payType: 'APP'
+}
+
+/** A filed request as the records list reads it back. */
+export interface RescueRecord extends Partial<Omit<RescueMark, 'category' | 'price'>> {
+  category?: number | string
+  price?: number | string
+  createTime?: string
+  archivesUser?: { img?: string; brandname?: string } | null
+}
+
+/** A draft that can be paid: a positive price and a spot with its point. */
+export function payableDraft(value: unknown): RescueDraft | undefined {
+  if (!value || typeof value !== 'object') return undefined
+  const d = value as RescueDraft
+  const price = Number(d.price)
+  if (!(price > 0) || typeof d.address !== 'string' || !d.address) return undefined
+  if (!Number.isFinite(Number(d.latitude)) || !Number.isFinite(Number(d.longitude))) return undefined
+  return d
+}

@@ -84,8 +84,6 @@ describe('rescue entry page', () => {
     await settle()
     expect(svc.driving).toHaveLength(0)
     setHeadlocation(END)
-    await navigateTo('/pages/jiuyuan/rescueRecord').catch(() => undefined)
-    await navigateTo('/pages/index/index').catch(() => undefined)
     // back from a picker: the page shows again
     await navigateTo('/pages/jiuyuan/choose?type=1&head=head')
     await navigateBack()
