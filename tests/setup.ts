@@ -1,5 +1,5 @@
 // Every test starts with empty storage, a fresh store and no pages.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { resetStack } from '@/platform/runtime/stack'
 import { resetStore } from '@/store'
 import { overlays } from '@/platform/ui'
@@ -29,4 +29,11 @@ afterEach(() => {
   overlays.loading = false
   // the kit's dialog is created once: its holder stays so that a later test can show one
   for (const child of [...document.body.children]) if (!child.matches('.van-dialog, .van-overlay') && !child.querySelector('.van-dialog')) child.remove()
+})
+
+// The kit measures its bars again up to 300 ms after drawing them (safe-area insets); let
+// those late measurements run while the test file's window still exists.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
 })
