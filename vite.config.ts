@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
 function rpxToCss(): Plugin {
@@ -116,6 +117,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     preloadHomePage(),
     playerPage(),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: process.env.LISTEN_HOST || '127.0.0.1', port: 5173 },

@@ -79,8 +79,8 @@ const hints: Record<string, string> = {
   label: 'name the field: a <label>, aria-label, or v-file-label on an uploader (src/shared/kitLabels.ts)',
   'aria-toggle-field-name': 'give the switch or check box an aria-label, or v-rate-label on a rating (src/shared/kitLabels.ts)',
   'scrollable-region-focusable': 'a scrolling box of its own needs tabindex="0" (pages themselves already have it)',
-  'button-name': 'give the button a text or an aria-label; v-stepper-labels on a quantity stepper',
-  'aria-valid-attr-value': 'a quantity stepper without a maximum: v-stepper-labels (src/shared/kitLabels.ts)',
+  'button-name': 'give the button a text or an aria-label; v-stepper-label on a quantity stepper',
+  'aria-valid-attr-value': 'a quantity stepper without a maximum: v-stepper-label (src/shared/kitLabels.ts)',
   'image-alt': 'alt text for a picture that means something, alt="" for a decorative one; v-icon-pictures where kit icons are pictures beside their text',
   'nested-interactive': 'a readonly field opened by a tap: :clickable="false" keeps the tap without a button around the input',
 }

@@ -1,5 +1,5 @@
 // Every test starts with empty storage, a fresh store and no pages.
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetStack } from '@/platform/runtime/stack'
 import { resetStore } from '@/store'
 import { overlays } from '@/platform/ui'
@@ -31,9 +31,8 @@ afterEach(() => {
   for (const child of [...document.body.children]) if (!child.matches('.van-dialog, .van-overlay') && !child.querySelector('.van-dialog')) child.remove()
 })
 
-// The kit measures its bars again up to 300 ms after drawing them (safe-area insets); let
-// those late measurements run while the test file's window still exists.
-afterAll(async () => {
-  vi.useRealTimers()
-  await new Promise((r) => setTimeout(r, 350))
-})
+// The kit's leave transitions and toast timers run a few hundred ms after a
+// page is gone; let them end while the document still exists, so none fires
+// into a torn-down environment.
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 400)))

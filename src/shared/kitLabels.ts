@@ -37,21 +37,21 @@ export const vIconPictures: Directive<HTMLElement> = {
   updated: (el) => hideIconPictures(el),
 }
 
-function labelStepper(el: HTMLElement) {
-  const minus = el.querySelector('.van-stepper__minus')
-  const plus = el.querySelector('.van-stepper__plus')
-  if (minus) setLabel(minus, '减少数量')
-  if (plus) setLabel(plus, '增加数量')
-  const input = el.querySelector('.van-stepper__input')
+function labelStepper(el: HTMLElement, text: string) {
+  const input = el.querySelector('input')
   if (input) {
-    setLabel(input, '数量')
+    setLabel(input, text)
     // the kit writes "Infinity" when there is no upper limit, which is no valid value
     if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
   }
+  const minus = el.querySelector('.van-stepper__minus')
+  const plus = el.querySelector('.van-stepper__plus')
+  if (minus) setLabel(minus, '减少' + text)
+  if (plus) setLabel(plus, '增加' + text)
 }
 
-/** `v-stepper-labels` on a quantity stepper names its two buttons and its field. */
-export const vStepperLabels: Directive<HTMLElement> = {
-  mounted: (el) => labelStepper(el),
-  updated: (el) => labelStepper(el),
+/** `v-stepper-label="'数量'"` on a number box names its field and its two buttons. */
+export const vStepperLabel: Directive<HTMLElement, string> = {
+  mounted: (el, binding) => labelStepper(el, binding.value),
+  updated: (el, binding) => labelStepper(el, binding.value),
 }

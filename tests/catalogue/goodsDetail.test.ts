@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, parseJsonQuery } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages } from '../kit'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages, pause } from '../kit'
 import { el, inBody, tap, texts } from './page'
 
 const server = useMockServer()
 stubPages('pages/queren_order/queren_order', 'pages/shoppingCar/shoppingCar')
+// The kit's action bar measures itself 100, 200 and 300 ms after it is drawn: let that pass before the file's window goes.
+afterAll(() => pause(350))
 
 const value = (axis: 'color' | 'size', text: string) => inBody('value-' + axis).find((v) => v.textContent?.trim() === text)
 const sheetButton = () => inBody('sheet-act')[0] as HTMLButtonElement

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
 import { ActionBar, ActionBarIcon, Rate, Stepper, Uploader } from 'vant'
-import { vFileLabel, vIconPictures, vRateLabel, vStepperLabels } from '@/shared/kitLabels'
+import { vFileLabel, vIconPictures, vRateLabel, vStepperLabel } from '@/shared/kitLabels'
 
 function host(template: string, name: ReturnType<typeof ref<string>>) {
   return mount(
     defineComponent({
-      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel, iconPictures: vIconPictures, stepperLabels: vStepperLabels },
+      directives: { fileLabel: vFileLabel, rateLabel: vRateLabel, iconPictures: vIconPictures, stepperLabel: vStepperLabel },
       components: { ActionBar, ActionBarIcon, Rate, Stepper, Uploader },
       setup: () => ({ name }),
       template,
@@ -41,8 +41,8 @@ describe('names for kit controls', () => {
     expect(wrapper.find('img').attributes('alt')).toBe('')
   })
 
-  it('v-stepper-labels names the stepper’s buttons and field and drops the invalid "Infinity" maximum', () => {
-    const wrapper = host('<Stepper :model-value="1" v-stepper-labels />', ref())
+  it('v-stepper-label names the stepper’s buttons and field and drops the invalid "Infinity" maximum', () => {
+    const wrapper = host('<Stepper :model-value="1" v-stepper-label="\'数量\'" />', ref())
     expect(wrapper.find('.van-stepper__minus').attributes('aria-label')).toBe('减少数量')
     expect(wrapper.find('.van-stepper__plus').attributes('aria-label')).toBe('增加数量')
     expect(wrapper.find('input').attributes('aria-valuemax')).toBeUndefined()

@@ -2,6 +2,7 @@
 // keep it, and the selection arithmetic of the cart page.
 import { post, rowsOf, type Reply } from '@/platform/http'
 import type { GoodsTypeDetailsgood, GuiGe, Yuan } from './goods'
+import { labelPrice } from './price'
 
 /** One line of a cart group: a specification of a goods item and a quantity. */
 export interface CartLine {
@@ -93,22 +94,13 @@ export function cartGroupsOf(rows: unknown): ShoppingCart[] {
     }))
 }
 
-/** A price that is a number above 0, else undefined. */
-function positive(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : undefined
-}
-
 /**
- * The unit price the cart confirmation charges for a line: the group's label
- * decides for all its lines (tier price), else a member pays the member
- * price; a missing tier or member price falls back to the selling price.
+ * The unit price the cart confirmation charges for a line (the label rule):
+ * the group's label decides for all its lines, else a member pays the member
+ * price. The cart shows its total at that price.
  */
 export function cartLineUnitPrice(group: ShoppingCart, line: CartLine, member: boolean): number {
-  const price = positive(line.price) ?? 0
-  if (group.label) return positive(line.priceList) ?? price
-  return member ? (positive(line.mprice) ?? price) : price
+  return labelPrice({ label: group.label, priceList: line.priceList, price: line.price }, line.mprice, member)
 }
 
 const linesOf = (groups: ShoppingCart[]) => groups.flatMap((g) => g.store.goodShoppingVoList)
