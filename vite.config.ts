@@ -125,10 +125,6 @@ export default defineConfig({
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
-      input: { main: 'index.html', jiankong: 'static/jiankong/index.html' },
-      // the entry lists every page's chunks by name to preload them: short names keep that list small
-      output: { chunkFileNames: 'assets/c-[hash].js' },
-    },
+    rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
   },
 })
