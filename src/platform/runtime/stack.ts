@@ -334,10 +334,10 @@ export function appVisibility(visible: boolean): void {
 }
 
 /** Opens the entry page, or the page an address names. */
-export function openInitial(address?: string): Promise<boolean> {
+export async function openInitial(address?: string): Promise<boolean> {
   if (address) {
     const { route } = parseAddress(address)
-    if (findPage(route) && loaders.has(route)) return reLaunch('/' + address.replace(/^\//, ''))
+    if (findPage(route) && (await loaderOf(route))) return reLaunch('/' + address.replace(/^\//, ''))
   }
   return reLaunch('/' + entryRoute)
 }
