@@ -16,6 +16,8 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { subscribes } from './fixtures/subscribe'
+import { carousels, offerGoods } from './fixtures/services'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
 import type { Db } from './types'
@@ -70,6 +72,9 @@ export const seeds: Seeds = {
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
   rescueMarks: () => copy(rescueMarks),
+  subscribes: () => copy(subscribes),
+  carousels: () => copy(carousels),
+  offerGoods: () => copy(offerGoods),
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

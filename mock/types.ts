@@ -16,6 +16,8 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { Subscribe } from '@/shared/appointment'
+import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
@@ -123,4 +125,8 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  /** appointments, newest first; `store` and `archivesUser` are joined when read */
+  subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
+  carousels: CarouselUser[]
+  offerGoods: Array<Kept<SpecialOfferGood>>
 }

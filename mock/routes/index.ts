@@ -19,6 +19,8 @@ import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
+import { subscribe } from './subscribe'
+import { services } from './services'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -41,4 +43,6 @@ export const areas: Area[] = [
   coupons,
   forum,
   rescue,
+  subscribe,
+  services,
 ]
