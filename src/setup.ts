@@ -29,7 +29,7 @@ export function createAppObject(): VueApp {
   const app = createApp(App)
   app.component('fanhui', fanhui)
   app.component('fanbai', fanbai)
-  app.config.globalProperties.$userInfo = refreshUser
+  app.config.globalProperties.$userInfo = () => void refreshUser()
   app.config.globalProperties.$store = store
   Object.defineProperty(app.config.globalProperties, '$login', {
     get: () => loginFlag.value,

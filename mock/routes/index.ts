@@ -21,6 +21,7 @@ import { forum } from './forum'
 import { rescue } from './rescue'
 import { subscribe } from './subscribe'
 import { services } from './services'
+import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -45,4 +46,5 @@ export const areas: Area[] = [
   rescue,
   subscribe,
   services,
+  maintenance,
 ]

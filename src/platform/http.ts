@@ -4,12 +4,12 @@
 import { settings } from '@/settings'
 import { overlays } from './overlays'
 
-export interface Reply<T = any> {
+export interface Reply<T = unknown> {
   code?: number | string
   message?: string
   msg?: string
   data?: T
-  result?: any
+  result?: unknown
   /** set when the request failed in transport, timed out, answered with a 4xx/5xx status or with a body that is not JSON */
   failed?: 'network' | 'timeout' | 'status' | 'parse'
   /** the HTTP status of a `failed: 'status'` reply */
@@ -37,12 +37,21 @@ export function hasFields(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * Whether a reply's `field` can be read: a `data` needs `code` 0; the look-ups
+ * that answer in `result` carry a `status` instead, so there only a failed
+ * transport or an unreadable body counts against it.
+ */
+function readable(reply: Reply<unknown>, field: 'data' | 'result'): boolean {
+  return field === 'result' ? !reply.failed && (reply.code === undefined || ok(reply)) : ok(reply)
+}
+
+/**
  * The rows of an accepted reply's list: `data` (or another field, such as
  * `result`) when it is a list, with rows that are not records left out. A
  * refused or failed reply, or a `data` that is not a list, gives [].
  */
 export function listOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>, field: 'data' | 'result' = 'data'): T[] {
-  if (!ok(reply)) return []
+  if (!readable(reply, field)) return []
   return rowsOf<T>(reply[field])
 }
 
@@ -58,7 +67,7 @@ export function rowsOf<T extends object = Record<string, unknown>>(value: unknow
 
 /** The record of an accepted reply: `data` (or `result`) when it is a record, else undefined. */
 export function recordOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>, field: 'data' | 'result' = 'data'): T | undefined {
-  if (!ok(reply)) return undefined
+  if (!readable(reply, field)) return undefined
   const value = reply[field]
   return isRecord(value) ? (value as T) : undefined
 }
@@ -152,7 +161,7 @@ export interface RequestOptions {
 }
 
 /** The kit client: relative paths go to `baseUrl`, full addresses unchanged. */
-export function request<T = any>(opts: RequestOptions): Promise<Reply<T>> {
+export function request<T = unknown>(opts: RequestOptions): Promise<Reply<T>> {
   const method = opts.method ?? 'POST'
   let address = fullAddress(opts.url, settings.baseUrl)
   const body = formEncode(opts.data)
@@ -163,13 +172,13 @@ export function request<T = any>(opts: RequestOptions): Promise<Reply<T>> {
   return withMask(counted(send(address, init).then((res) => parseReply<T>(res))))
 }
 
-export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'POST' })
-export const get = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: 'GET' })
+export const post = <T = unknown>(url: string, data?: Fields) => request<T>({ url, data, method: 'POST' })
+export const get = <T = unknown>(url: string, data?: Fields) => request<T>({ url, data, method: 'GET' })
 
 /** The kit client on the second server (`url_`): car-model data, store systems. */
-export const postSecond = <T = any>(path: string, data?: Fields) =>
+export const postSecond = <T = unknown>(path: string, data?: Fields) =>
   request<T>({ url: settings.url_ + path, data, method: 'POST' })
-export const getSecond = <T = any>(path: string, data?: Fields) =>
+export const getSecond = <T = unknown>(path: string, data?: Fields) =>
   request<T>({ url: settings.url_ + path, data, method: 'GET' })
 
 /**
@@ -177,7 +186,7 @@ export const getSecond = <T = any>(path: string, data?: Fields) =>
  * returned as parsed JSON when it is JSON, else as text; a transport failure
  * or a 4xx/5xx status gives `{ failed }`.
  */
-export async function plainRequest<T = any>(opts: RequestOptions): Promise<T | Reply> {
+export async function plainRequest<T = unknown>(opts: RequestOptions): Promise<T | Reply> {
   const method = opts.method ?? 'POST'
   let address = fullAddress(opts.url, settings.url)
   const body = formEncode(opts.data)

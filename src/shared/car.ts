@@ -1,6 +1,5 @@
 // The owner's car record and the server paths that keep it.
-import { post, ok, type Reply } from '@/platform/http'
-import { hasFields } from '@/store'
+import { hasFields, listOf, post, ok, type Reply } from '@/platform/http'
 
 /** One car of an owner, as the server keeps it. Every value is text to the app. */
 export interface ArchivesUser {
@@ -95,13 +94,9 @@ export function pictureList(value: unknown): string[] {
   return value.split(';').filter((p) => p !== '')
 }
 
-function rows(reply: Reply): ArchivesUser[] {
-  return ok(reply) && Array.isArray(reply.data) ? (reply.data as ArchivesUser[]) : []
-}
-
 /** All cars of the phone; the first is the owner's car. A refusal or failure gives an empty list. */
 export async function loadOwnerCars(phone: string): Promise<ArchivesUser[]> {
-  return rows(await post(CAR_PATHS.byLists, { phone }))
+  return listOf<ArchivesUser>(await post(CAR_PATHS.byLists, { phone }))
 }
 
 /** The owner's car (the first the server lists), or undefined when there is none. */

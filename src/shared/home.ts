@@ -1,6 +1,8 @@
 // The home tab's area of the main server: the city of a position, flash-sale
-// slots and goods, points goods, preferred stores and the goods name look-up.
+// slots and goods and points goods (the preferred stores are the store area's,
+// the goods look-up the catalogue's).
 import type { GoodTime } from './slots'
+import type { Store } from './shop/store'
 
 export type { GoodTime }
 
@@ -10,8 +12,6 @@ export const HOME_PATHS = {
   goodTimes: '/good/time/getGoodTimeByList',
   seckillGoods: '/seckill/good/getSeckillGoodByList',
   integralGoods: '/integral/good/getIntegralGoodByList',
-  stores: '/store/getStoreListss',
-  goodsByName: '/goods/type/details/getGoodsTypeDetailsgoodByName',
 } as const
 
 /** The `result` of the location look-up. */
@@ -46,31 +46,5 @@ export interface IntegralGood {
   [field: string]: unknown
 }
 
-/** The goods item a preferred store offers at a special price, as the home tab reads it. */
-export interface StoreGoods {
-  id: number | string
-  name?: string
-  img?: string
-  smallGoodsTypeid?: number | string
-  sales?: number | string
-  price?: number | string
-  yprice?: number | string
-  stocknumber?: number | string
-  [field: string]: unknown
-}
-
-/** A preferred store as the home carousel reads it; `juli` is its distance in km. */
-export interface PreferredStore {
-  id: number | string
-  name?: string
-  address?: string
-  latitude?: number | string
-  longitude?: number | string
-  phone?: string
-  scoreNumber?: number | string
-  orderNumber?: number | string
-  isyouxuan?: number | string
-  juli?: number | string
-  goodsTypeDetailsgood?: StoreGoods | null
-  [field: string]: unknown
-}
+/** A preferred store: the chain's store record with its distance and featured goods. */
+export type PreferredStore = Store

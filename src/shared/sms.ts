@@ -3,18 +3,19 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { get, ok, type Reply } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/runtime'
+import { ACCOUNT_PATHS } from './account'
 
 export const SMS_READY = '获取验证码'
 export const SMS_AGAIN = '重新获取'
 
 /** Sends a code to the phone as typed. */
 export function sendSmsCode(phone: string): Promise<Reply> {
-  return get('/send/sms/app/sendSms', { name: '用户', phoneNum: phone })
+  return get(ACCOUNT_PATHS.sendSms, { name: '用户', phoneNum: phone })
 }
 
 /** Asks the server whether the typed code is the one it sent to the phone. */
 export function checkSmsCode(code: string, phone: string): Promise<Reply> {
-  return get('/send/sms/app/checkCode/', { code, number: `用户${phone}` })
+  return get(ACCOUNT_PATHS.checkSms, { code, number: `用户${phone}` })
 }
 
 /** The kit's mobile-number test used before a registration code is asked for. */

@@ -1,5 +1,5 @@
 // The legal and about texts the server keeps under a numeric code.
-import { ok, post } from '@/platform/http'
+import { post, recordOf } from '@/platform/http'
 
 export const TREATY_CODES = {
   agreement: 1,
@@ -23,8 +23,6 @@ export interface Treaty {
 
 /** The text's HTML, or undefined when the server refused or could not be reached. */
 export async function loadTreaty(name: TreatyName): Promise<string | undefined> {
-  const reply = await post<{ context?: unknown }>('/treaty/getTTreatyByType', { type: 1, remarks: TREATY_CODES[name] })
-  if (!ok(reply)) return undefined
-  const context = reply.data?.context
+  const context = recordOf<Partial<Treaty>>(await post(TREATY_PATH, { type: 1, remarks: TREATY_CODES[name] }))?.context
   return typeof context === 'string' ? context : undefined
 }

@@ -1,24 +1,17 @@
 // The signed-in user kept under the storage key `user`, its refresh, and the sign-in guard.
 import { reactive } from 'vue'
-import { post, ok } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, redirectTo, showToast } from '@/platform/runtime'
+import { asUser, loadUser, type H5User } from './account'
 
-export interface H5User {
-  id?: number | string
-  phone: string
-  nickName?: string
-  logo?: string
-  /** 1 member, 2 not */
-  ismember?: number | string
-  [field: string]: unknown
-}
+export type { H5User }
 
-/** The stored user, or undefined when none (or something unusable) is stored. */
+/**
+ * Who is signed in: the stored user, or undefined. A stored list, `{}` or a
+ * record without a phone is nobody, here, in the sign-in guard and on every page.
+ */
 export function storedUser(): H5User | undefined {
-  const value = getStorageSync<H5User>('user')
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  return value.phone ? value : undefined
+  return asUser(getStorageSync('user'))
 }
 
 export function isSignedIn(): boolean {
@@ -26,19 +19,19 @@ export function isSignedIn(): boolean {
 }
 
 /**
- * `$userInfo`: refreshes the stored user from the server. The reply is written
- * only while the same user is still stored, so a late reply never brings back
- * a user who has logged out or been replaced.
+ * The one user refresh (`$userInfo`, the my page, the profile): asks the
+ * server for the stored user and stores the reply. It resolves with the user
+ * written, or undefined when nothing was: no user stored, a refusal or a
+ * failure, a reply that is no user record (the stored user stays), or a late
+ * reply for a user who has meanwhile logged out or been replaced.
  */
-export function refreshUser(): void {
+export async function refreshUser(): Promise<H5User | undefined> {
   const phone = storedUser()?.phone
-  if (!phone) return
-  void post<H5User>('/h5/user/getH5userByPhone', { phone }).then((reply) => {
-    const data: unknown = reply.data
-    if (!ok(reply) || !data || typeof data !== 'object' || Array.isArray(data) || !(data as H5User).phone) return
-    if (storedUser()?.phone !== phone) return
-    setStorageSync('user', data)
-  })
+  if (!phone) return undefined
+  const user = await loadUser(phone)
+  if (!user || storedUser()?.phone !== phone) return undefined
+  setStorageSync('user', user)
+  return user
 }
 
 /** `$login`: the guard's one-shot flag. */
@@ -51,7 +44,7 @@ export function existLogin(): void {
   const pages = getCurrentPages()
   const route = pages[pages.length - 1]?.route ?? ''
   if (exempt.has(route)) return
-  if (getStorageSync('user')) return
+  if (isSignedIn()) return
   if (!loginFlag.value) return
   loginFlag.value = false
   showToast({ title: '尚未登录，请登录', icon: 'none', duration: 2000 })

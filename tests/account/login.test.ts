@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginFlag } from '@/shared/user'
 import { appUnit } from '@/shared/appUnit'
 import '@/shared/keepUsers'
-import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer, stubPages, field, pause, tap, type, waitFor, fakeClock } from '../kit'
+import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer, stubPages, field, pause, tap, type, waitFor, fakeClock, replies } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 import { fakeCredentialStore } from './support'
 
@@ -77,16 +77,19 @@ describe('sign-in', () => {
     expect([field('请输入账号/手机号').value, field('请输入密码').value]).toEqual([DEMO_PHONE, 'wrong'])
   })
   it.each([
-    ['null', null],
-    ['a list', [{ phone: DEMO_PHONE }]],
-  ])('an accepted reply whose data is %s signs nobody in', async (_n, data) => {
-    server.mock.force('/h5/user/login', { reply: { code: 0, message: '登录异常', data } })
+    ['null', null, '登录异常', ['登录异常']],
+    ['a list', [{ phone: DEMO_PHONE }], '登录异常', ['登录异常']],
+    ['{}', {}, '登录异常', ['登录异常']],
+    ['a record without a phone', { id: 1, nickName: '老王' }, '登录成功', []],
+  ])('an accepted reply whose data is %s signs nobody in', async (_n, data, message, shown) => {
+    server.mock.force('/h5/user/login', { reply: { code: 0, message, data } })
     await openPage('/pages/login/login')
     await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
     await type(field('请输入密码'), DEMO_PASSWORD, { focus: true })
     await tap('[data-testid="login"]')
-    await waitFor(() => toastTexts().length > 0)
-    expect(toastTexts()).toEqual(['登录异常'])
+    await waitFor(() => server.mock.calls('/h5/user/login').length === 1)
+    await replies()
+    expect(toastTexts()).toEqual(shown)
     expect([getStorageSync('user'), getStorageSync('keepUsers')]).toEqual(['', ''])
   })
 })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { post } from '@/platform/http'
+import type { UserCounters } from '@/shared/account'
 import { DEMO_PHONE, useMockServer } from '../kit'
 
 useMockServer()
 const cart = async (phone = DEMO_PHONE) =>
   (await post('/shopping/cart/getShoppingCartByList', { pageNum: 1, pageSize: 8, phone })).data as Array<{ store: { id: number; goodShoppingVoList: Array<{ guiGeId: number; number: number; guiGe: string }> } }>
-const counters = async () => (await post('/number/getNumber', { phone: DEMO_PHONE })).data
+const counters = async () => (await post<Required<UserCounters>>('/number/getNumber', { phone: DEMO_PHONE })).data!
 
 describe('stand-in shop server', () => {
   it.each([
@@ -28,14 +29,14 @@ describe('stand-in shop server', () => {
   })
 
   it('finds a specification only for a combination it sells', async () => {
-    const found = await post('/guige/getGuiGeByName', { goodid: 309, paramentone: '黑色', paramenttwo: '三口' })
+    const found = await post<any>('/guige/getGuiGeByName', { goodid: 309, paramentone: '黑色', paramenttwo: '三口' })
     expect(found.data).toMatchObject({ paramentone: '黑色', paramenttwo: '三口', oprice: 79 })
-    const none = await post('/guige/getGuiGeByName', { goodid: 309, paramentone: '白色', paramenttwo: '三口' })
+    const none = await post<any>('/guige/getGuiGeByName', { goodid: 309, paramentone: '白色', paramenttwo: '三口' })
     expect([none.code, none.data]).toEqual([0, {}])
   })
 
   it('keeps each phone its cart: adding the same specification again adds to its quantity, counters follow', async () => {
-    const spec = (await post('/guige/getGuiGeByName', { goodid: 306, paramentone: '黄光', paramenttwo: '' })).data
+    const spec = (await post<any>('/guige/getGuiGeByName', { goodid: 306, paramentone: '黄光', paramenttwo: '' })).data
     expect((await counters()).shoppingCartByNumber).toBe(3)
     for (let i = 0; i < 2; i++) await post('/shopping/cart/insertShoppingCart', { phone: DEMO_PHONE, goodid: 306, guiGeId: spec.id, number: 2, storeid: 502 })
     const line = (await cart()).flatMap((g) => g.store.goodShoppingVoList).find((l) => l.guiGeId === spec.id)
@@ -47,10 +48,10 @@ describe('stand-in shop server', () => {
   })
 
   it('reports a goods item as a favourite of the phone sent only', async () => {
-    const added = await post('/collections/insertCollections', { phone: DEMO_PHONE, goodid: 310 })
-    const mine = (await post('/goods/type/details/getGoodsTypeDetailsgoodById', { id: 310, phone: DEMO_PHONE })).data
+    const added = await post<any>('/collections/insertCollections', { phone: DEMO_PHONE, goodid: 310 })
+    const mine = (await post<any>('/goods/type/details/getGoodsTypeDetailsgoodById', { id: 310, phone: DEMO_PHONE })).data
     expect([mine.isCollectionsStatus, mine.collectionsId]).toEqual([1, added.data.id])
-    const theirs = (await post('/goods/type/details/getGoodsTypeDetailsgoodById', { id: 309, phone: '13900139000' })).data
+    const theirs = (await post<any>('/goods/type/details/getGoodsTypeDetailsgoodById', { id: 309, phone: '13900139000' })).data
     expect(theirs.isCollectionsStatus).toBe(2)
     expect(theirs.commentGoodList[0].h5user.nickName).toBe('老王')
     expect((await counters()).collectionsByNumber).toBe(6)

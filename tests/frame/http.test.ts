@@ -10,7 +10,7 @@ const server = useMockServer()
 
 describe('kit client', () => {
   it('posts form-encoded fields to baseUrl and leaves undefined fields out', async () => {
-    const reply = await post('/h5/user/getH5userByPhone', { phone: '13800138000', nothing: undefined, n: 0 })
+    const reply = await post<any>('/h5/user/getH5userByPhone', { phone: '13800138000', nothing: undefined, n: 0 })
     expect(ok(reply)).toBe(true)
     expect(reply.data.nickName).toBe('老王')
     expect(server.mock.calls('/h5/user/getH5userByPhone')[0]).toMatchObject({ method: 'POST', fields: { phone: '13800138000', n: '0' } })

@@ -28,6 +28,10 @@ describe('reply readers', () => {
   it('reads `result` where a path answers there', () => {
     expect(listOf({ code: 0, result: [{ a: 1 }] }, 'result')).toEqual([{ a: 1 }])
     expect(recordOf({ code: 0, result: { a: 1 } }, 'result')).toEqual({ a: 1 })
+    // the look-ups answer in `result` with a `status` and no `code`
+    expect(recordOf({ status: 0, result: { a: 1 } }, 'result')).toEqual({ a: 1 })
+    expect(listOf({ status: 201, result: '' }, 'result')).toEqual([])
+    expect(listOf({ failed: 'network' }, 'result')).toEqual([])
     expect(rowsOf('[{}]')).toEqual([])
   })
 })

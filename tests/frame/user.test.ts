@@ -45,6 +45,39 @@ describe('$userInfo', () => {
   })
 })
 
+describe('one answer to who is signed in', () => {
+  const shapes = [
+    ['a list', [{ phone: DEMO_PHONE }]],
+    ['{}', {}],
+    ['a record without a phone', { nickName: 'x' }],
+  ] as const
+  it.each(['/pages/my/my', '/pages/my_ziliao/my_ziliao'].flatMap((page) => shapes.map(([what, data]) => [page, what, data] as const)))(
+    '%s keeps the stored user after a code-0 reply whose data is %s',
+    async (page, _what, data) => {
+      signIn({ id: 1, phone: DEMO_PHONE, nickName: 'old' })
+      server.mock.force('/h5/user/getH5userByPhone', { reply: { code: 0, message: '', data } })
+      await openPage(page)
+      await waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(getStorageSync('user')).toEqual({ id: 1, phone: DEMO_PHONE, nickName: 'old' })
+    },
+  )
+
+  it.each([
+    ['a list', [{ phone: DEMO_PHONE }]],
+    ['{}', {}],
+    ['a record without a phone', { nickName: 'x' }],
+  ])('the guard counts a stored %s as nobody', async (_what, stored) => {
+    fakeClock()
+    mountShell()
+    await openPage('/pages/my_shezi/my_shezi')
+    setStorageSync('user', stored)
+    existLogin()
+    await flushPromises()
+    expect(toastTexts()).toEqual(['尚未登录，请登录'])
+  })
+})
+
 describe('sign-in guard', () => {
   it('shows one toast and one redirect for two calls, and again after the sign-in page has loaded', async () => {
     fakeClock()

@@ -1,38 +1,23 @@
 // The home tab's lower half: the flash-sale strip with its count-down, the
 // points goods and the pages of preferred stores for the carousel.
 import { reactive } from 'vue'
-import { post, ok } from '@/platform/http'
+import { listOf, post, ok } from '@/platform/http'
+import { usePageTimers } from '@/platform/runtime'
 import { readLat } from '@/shared/lat'
-import { STORE_PATHS, type Store } from '@/shared/shop/store'
+import { STORE_PATHS } from '@/shared/shop/store'
+import { HOME_PATHS, type IntegralGood, type PreferredStore, type SeckillGood } from '@/shared/home'
 import { countdownText, currentSlot, markSlots, tickSlots, type GoodTime } from '@/shared/slots'
-
-export interface SeckillGood {
-  id: number | string
-  img?: string
-  price?: number | string
-  yprice?: number | string
-  [field: string]: unknown
-}
-
-export interface IntegralGood {
-  id: number | string
-  integral?: number | string
-  goodsTypeDetailsgood?: { img?: string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-/** A preferred store: the chain's store record with its distance and featured goods. */
-export type PreferredStore = Store
 
 const firstPicture = (img: unknown) => (typeof img === 'string' ? img.split(';')[0] : '')
 
 export function usePromotions() {
+  const timers = usePageTimers()
+  let stopTimer = () => {}
   const state = reactive({
     times: [] as GoodTime[],
     current: 0,
     content: '',
     timeTitle: '' as string | number,
-    timer: undefined as ReturnType<typeof setInterval> | undefined,
     collectlist: [] as SeckillGood[],
     jifeng: [] as IntegralGood[],
     storelist: [] as PreferredStore[],
@@ -46,8 +31,8 @@ export function usePromotions() {
   let visible = false
 
   function stopTick() {
-    if (state.timer !== undefined) clearInterval(state.timer)
-    state.timer = undefined
+    stopTimer()
+    stopTimer = () => {}
   }
 
   function getNewTime() {
@@ -66,39 +51,39 @@ export function usePromotions() {
 
   async function xianshi(mine: number) {
     const slot = state.times[state.current]
-    const reply = await post<SeckillGood[]>('/seckill/good/getSeckillGoodByList', { pageSize: 2, pageNum: 1, time: slot.startTime })
-    if (mine !== round || !ok(reply) || !Array.isArray(reply.data) || reply.data.length === 0) return
-    state.collectlist = reply.data.map((row) => ({ ...row, img: firstPicture(row.img) }))
+    const rows = listOf<SeckillGood>(await post(HOME_PATHS.seckillGoods, { pageSize: 2, pageNum: 1, time: slot.startTime }))
+    if (mine !== round || rows.length === 0) return
+    state.collectlist = rows.map((row) => ({ ...row, img: firstPicture(row.img) }))
   }
 
   async function getTime() {
     const mine = round
-    const reply = await post<GoodTime[]>('/good/time/getGoodTimeByList')
+    const reply = await post(HOME_PATHS.goodTimes)
     if (mine !== round || !visible || !ok(reply)) return
     const now = new Date()
-    state.times = markSlots(Array.isArray(reply.data) ? reply.data : [], now)
+    state.times = markSlots(listOf<GoodTime>(reply), now)
     const at = currentSlot(state.times, now)
     stopTick()
     if (at < 0) return
     state.current = at
-    state.timer = setInterval(getNewTime, 1000)
+    stopTimer = timers.every(1000, getNewTime)
     void xianshi(mine)
   }
 
   async function jifen() {
     const mine = round
-    const reply = await post<IntegralGood[]>('/integral/good/getIntegralGoodByList', { pageNum: 1, pageSize: 2, type: 2 })
+    const reply = await post(HOME_PATHS.integralGoods, { pageNum: 1, pageSize: 2, type: 2 })
     if (mine !== round || !ok(reply)) return
-    state.jifeng = Array.isArray(reply.data) ? reply.data : []
+    state.jifeng = listOf<IntegralGood>(reply)
   }
 
   async function get_storelist() {
     const mine = round
     const asked = state.pageNum
     const { lat, lng } = readLat()
-    const reply = await post<PreferredStore[]>(STORE_PATHS.preferred, { pageNum: asked, pageSize: state.pageSize, isyouxuan: 1, lat, lng })
+    const reply = await post(STORE_PATHS.preferred, { pageNum: asked, pageSize: state.pageSize, isyouxuan: 1, lat, lng })
     if (mine !== round || !ok(reply)) return
-    const rows = Array.isArray(reply.data) ? reply.data : []
+    const rows = listOf<PreferredStore>(reply)
     if (rows.length === 0) state.isFast = true
     if (asked === 1) state.storelist = rows
     else state.storelist = [...state.storelist, ...rows]
