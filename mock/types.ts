@@ -18,6 +18,7 @@ import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 import type { Subscribe } from '@/shared/appointment'
 import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
+import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
@@ -129,4 +130,9 @@ export interface Db extends ForumDb {
   subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
   carousels: CarouselUser[]
   offerGoods: Array<Kept<SpecialOfferGood>>
+  returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
+  /** shipping reminders sent to stores */
+  reminders: Array<{ phone: string; userid: number; status: number }>
+  /** parcels' tracking entries by tracking number */
+  parcels: Record<string, Array<{ time: string; status: string }>>
 }
