@@ -18,6 +18,8 @@ import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
 import { subscribes } from './fixtures/subscribe'
 import { carousels, offerGoods } from './fixtures/services'
+import { memberPlans } from './fixtures/membership'
+import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
@@ -88,6 +90,9 @@ export const seeds: Seeds = {
   subscribes: () => copy(subscribes),
   carousels: () => copy(carousels),
   offerGoods: () => copy(offerGoods),
+  memberPlans: () => copy(memberPlans),
+  activateCards: () => [],
+  usedCars: () => copy(usedCars),
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

@@ -18,6 +18,9 @@ import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 import type { Subscribe } from '@/shared/appointment'
 import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
+import type { MemberUser } from '@/shared/membership'
+import type { KeptCard } from './routes/membership'
+import type { KeptUsedCar } from './fixtures/usedcars'
 import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
@@ -130,6 +133,9 @@ export interface Db extends ForumDb {
   subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
   carousels: CarouselUser[]
   offerGoods: Array<Kept<SpecialOfferGood>>
+  memberPlans: Array<MemberUser & { id: number }>
+  activateCards: KeptCard[]
+  usedCars: KeptUsedCar[]
   returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
   /** shipping reminders sent to stores */
   reminders: Array<{ phone: string; userid: number; status: number }>

@@ -22,6 +22,8 @@ import { forum } from './forum'
 import { rescue } from './rescue'
 import { subscribe } from './subscribe'
 import { services } from './services'
+import { membership } from './membership'
+import { usedcars } from './usedcars'
 import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
@@ -48,5 +50,7 @@ export const areas: Area[] = [
   rescue,
   subscribe,
   services,
+  membership,
+  usedcars,
   maintenance,
 ]
