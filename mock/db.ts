@@ -47,6 +47,7 @@ export const seeds: Seeds = {
   violations: () => copy(violations),
   goodTimes: () => copy(goodTimes),
   seckillGoods: () => copy(seckillGoods),
+  seckillOrders: () => [],
   integralGoods: () => copy(integralGoods),
   stores: () => copy(stores),
   commits: () => copy(commits),

@@ -5,7 +5,8 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { GoodTime, IntegralGood } from '@/shared/home'
+import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
@@ -106,6 +107,7 @@ export interface Db extends ForumDb {
   violations: Record<string, IllegalCounts>
   goodTimes: GoodTime[]
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
+  seckillOrders: SeckillOrder[]
   integralGoods: Array<Kept<IntegralGood>>
   // The shop's collections keep their fixtures' shapes until their areas type them with their records.
   stores: typeof stores

@@ -9,6 +9,7 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { seckill } from './seckill'
 import { pay } from './pay'
 import { orders } from './orders'
 import { orderAfterSale } from './orderAfterSale'
@@ -37,6 +38,7 @@ export const areas: Area[] = [
   traffic,
   carbrand,
   home,
+  seckill,
   storesArea,
   goods,
   cart,
