@@ -17,6 +17,8 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { Subscribe } from '@/shared/appointment'
+import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
 import type { KeptUsedCar } from './fixtures/usedcars'
@@ -129,6 +131,10 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  /** appointments, newest first; `store` and `archivesUser` are joined when read */
+  subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
+  carousels: CarouselUser[]
+  offerGoods: Array<Kept<SpecialOfferGood>>
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]

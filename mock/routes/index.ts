@@ -21,6 +21,8 @@ import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
+import { subscribe } from './subscribe'
+import { services } from './services'
 import { membership } from './membership'
 import { usedcars } from './usedcars'
 import { maintenance } from './maintenance'
@@ -48,6 +50,8 @@ export const areas: Area[] = [
   coupons,
   forum,
   rescue,
+  subscribe,
+  services,
   membership,
   usedcars,
   maintenance,
