@@ -16,6 +16,8 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { subscribes } from './fixtures/subscribe'
+import { carousels, offerGoods } from './fixtures/services'
 import { memberPlans } from './fixtures/membership'
 import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
@@ -45,6 +47,7 @@ export const seeds: Seeds = {
   violations: () => copy(violations),
   goodTimes: () => copy(goodTimes),
   seckillGoods: () => copy(seckillGoods),
+  seckillOrders: () => [],
   integralGoods: () => copy(integralGoods),
   stores: () => copy(stores),
   commits: () => copy(commits),
@@ -85,6 +88,9 @@ export const seeds: Seeds = {
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
   rescueMarks: () => copy(rescueMarks),
+  subscribes: () => copy(subscribes),
+  carousels: () => copy(carousels),
+  offerGoods: () => copy(offerGoods),
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
   usedCars: () => copy(usedCars),

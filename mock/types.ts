@@ -5,7 +5,8 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { GoodTime, IntegralGood } from '@/shared/home'
+import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
@@ -16,6 +17,8 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { Subscribe } from '@/shared/appointment'
+import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
 import type { KeptUsedCar } from './fixtures/usedcars'
@@ -104,6 +107,7 @@ export interface Db extends ForumDb {
   violations: Record<string, IllegalCounts>
   goodTimes: GoodTime[]
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
+  seckillOrders: SeckillOrder[]
   integralGoods: Array<Kept<IntegralGood>>
   // The shop's collections keep their fixtures' shapes until their areas type them with their records.
   stores: typeof stores
@@ -127,6 +131,10 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  /** appointments, newest first; `store` and `archivesUser` are joined when read */
+  subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
+  carousels: CarouselUser[]
+  offerGoods: Array<Kept<SpecialOfferGood>>
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]

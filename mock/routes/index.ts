@@ -9,6 +9,7 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { seckill } from './seckill'
 import { pay } from './pay'
 import { orders } from './orders'
 import { orderAfterSale } from './orderAfterSale'
@@ -20,6 +21,8 @@ import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
+import { subscribe } from './subscribe'
+import { services } from './services'
 import { membership } from './membership'
 import { usedcars } from './usedcars'
 import { maintenance } from './maintenance'
@@ -35,6 +38,7 @@ export const areas: Area[] = [
   traffic,
   carbrand,
   home,
+  seckill,
   storesArea,
   goods,
   cart,
@@ -46,6 +50,8 @@ export const areas: Area[] = [
   coupons,
   forum,
   rescue,
+  subscribe,
+  services,
   membership,
   usedcars,
   maintenance,
