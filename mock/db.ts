@@ -88,6 +88,7 @@ export const seeds: Seeds = {
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
   usedCars: () => copy(usedCars),
+  franchiseApplications: () => [],
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

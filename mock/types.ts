@@ -19,6 +19,7 @@ import type { Coupon, CouponUser } from '@/shared/shop/coupon'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
 import type { KeptUsedCar } from './fixtures/usedcars'
+import type { FranchiseApplication } from '@/shared/franchise'
 import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
@@ -130,6 +131,7 @@ export interface Db extends ForumDb {
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]
+  franchiseApplications: Array<FranchiseApplication & { id: number }>
   returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
   /** shipping reminders sent to stores */
   reminders: Array<{ phone: string; userid: number; status: number }>

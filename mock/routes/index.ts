@@ -22,6 +22,7 @@ import { forum } from './forum'
 import { rescue } from './rescue'
 import { membership } from './membership'
 import { usedcars } from './usedcars'
+import { franchise } from './franchise'
 import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
@@ -48,5 +49,6 @@ export const areas: Area[] = [
   rescue,
   membership,
   usedcars,
+  franchise,
   maintenance,
 ]
