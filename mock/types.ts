@@ -5,7 +5,8 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { GoodTime, SeckillGood } from '@/shared/home'
+import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
@@ -101,6 +102,10 @@ export interface Db extends ForumDb {
   goodTimes: GoodTime[]
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
   integralGoods: Array<Kept<IntegralGood>>
+  /** the points ledger, each entry with its owner's phone */
+  integrals: Array<Kept<Integral> & { phone: string }>
+  /** what was got for points, with the owner's phone and the item */
+  integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
   // The shop's collections keep their fixtures' shapes until their areas type them with their records.
   stores: typeof stores
   commits: typeof commits

@@ -19,6 +19,7 @@ import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
+import { points } from './points'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -41,4 +42,5 @@ export const areas: Area[] = [
   coupons,
   forum,
   rescue,
+  points,
 ]
