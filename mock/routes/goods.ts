@@ -2,6 +2,7 @@
 // specifications and their look-up, and the owners' favourites.
 import { page, refuse, success } from '../envelope'
 import { findUser, requireUser } from '../users'
+import { replacementsFor } from './maintenance'
 import type { Area, Ctx, Db } from '../types'
 
 export type Goods = Db['goodsDetails'][number]
@@ -93,6 +94,8 @@ export const goods: Area = {
     {
       path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
       handle(ctx) {
+        // the maintenance page's replacement sends the goods' id beside its name
+        if (ctx.fields.id) return success(replacementsFor(ctx.fields.id) ?? [])
         const name = (ctx.fields.name ?? '').trim()
         if (!name) refuse('商品名称不能为空')
         return success(allGoods(ctx.db).filter((g) => g.name.includes(name)))

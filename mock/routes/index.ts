@@ -20,6 +20,7 @@ import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
 import { points } from './points'
+import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
 export const areas: Area[] = [
@@ -43,4 +44,5 @@ export const areas: Area[] = [
   forum,
   rescue,
   points,
+  maintenance,
 ]
