@@ -5,7 +5,7 @@ const origin = inject('origin')
 const browser = useBrowser()
 
 describe('checkout in a browser', () => {
-  it('buys a goods item now: store from the store tab, default address, coupon, payment in the wallet sandbox', async () => {
+  it('buys a goods item now (store from the store tab, default address, coupon, wallet sandbox), finds it to ship in the order list, cancels it and sees it refunded', async () => {
     const page = await browser.page()
     await page.goto(origin + '/')
     await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 2 })))
@@ -46,13 +46,32 @@ describe('checkout in a browser', () => {
     await sheet.getByText('确认支付').click()
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
 
-    // the order list belongs to another page not built yet: the stand-in shows the order stored as "待发货" (2)
     const orders = (await (await fetch(`${origin}/__mock/db?key=orders`)).json()) as Array<Record<string, unknown>>
     const mine = orders.filter((o) => o.goodName === '车载充电器')
     expect(mine).toHaveLength(1)
     expect(mine[0]).toMatchObject({
       status: 2, guiGe: '黑色-三口', payAmount: '69.00', preferentialAmount: '10.00', discountAmount: '69.00', payType: 'APP', sid: '2',
     })
+
+    // the checkout replaces itself with the order list: the new order waits under "待发货"
+    const list = page.locator('.yt-page[data-route="pages/my_order/my_order"]')
+    await list.waitFor()
+    await list.locator('[data-testid="tab"]', { hasText: '待发货' }).click()
+    const row = list.locator('[data-testid="order-row"]', { hasText: `订单编号:${String(mine[0].id)}` })
+    await row.locator('[data-testid="status"]', { hasText: '待发货' }).waitFor()
+    await row.getByText('实付:￥69.00元(免运费)').waitFor()
+    await page.screenshot({ path: 'dist-e2e/order-list.png' })
+
+    // cancel it: the money goes back at once, and the order moves to the after-sale list
+    await row.locator('[data-testid="act-cancelPaid"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '取消订单成功' }).waitFor()
+    await page.locator('.van-toast', { hasText: '已退款，请注意查收' }).waitFor()
+    await row.waitFor({ state: 'detached' })
+    await page.goto(`${origin}/#/pages/tuihuo/tuihuo`)
+    const refunded = page.locator('.yt-page[data-route="pages/tuihuo/tuihuo"] [data-testid="order-row"]', { hasText: `订单编号:${String(mine[0].id)}` })
+    await refunded.locator('[data-testid="status"]', { hasText: '已退款' }).waitFor()
+    await page.screenshot({ path: 'dist-e2e/order-aftersale.png' })
     await page.close()
   })
 })

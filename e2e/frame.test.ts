@@ -73,4 +73,17 @@ describe('app frame in a browser', () => {
     expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
     await page.close()
   })
+
+  it("the browser's own pull-to-refresh is off: the document and every page stop overscroll", async () => {
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.waitForSelector('.yt-page[data-route="pages/index/index"]', { state: 'visible' })
+    const styles = await page.evaluate(() => ({
+      html: getComputedStyle(document.documentElement).overscrollBehaviorY,
+      body: getComputedStyle(document.body).overscrollBehaviorY,
+      page: getComputedStyle(document.querySelector('.yt-page')!).overscrollBehaviorY,
+    }))
+    expect(styles).toEqual({ html: 'none', body: 'none', page: 'contain' })
+    await page.close()
+  })
 })

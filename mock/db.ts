@@ -17,9 +17,11 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
 import type { Db } from './types'
+import type { MockTrade } from './routes/pay'
 
 /** A seed may read the collections seeded above it (they run in this order). */
 type Seeds = { [K in keyof Db]: (db: Db) => Db[K] }
@@ -64,11 +66,22 @@ export const seeds: Seeds = {
       }),
     ),
   addresses: () => copy(addresses),
-  orders: () => copy(pastOrders),
-  trades: () =>
-    new Map(
-      pastOrders.flatMap((o) => (o.orderId ? [[o.orderId, { orderId: o.orderId, fen: Math.round(Number(o.payAmount) * 100), refundedFen: 0, used: true }]] : [])),
-    ),
+  orders: () => copy(pastOrders).map((o) => (o.minutesAgo === undefined ? o : { ...o, createTime: ago(o.minutesAgo) })),
+  // one trade per trade number: the orders of a multi-store checkout share theirs; a refunded order's money went back
+  trades: () => {
+    const map = new Map<string, MockTrade>()
+    for (const o of pastOrders) {
+      if (!o.orderId) continue
+      const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, used: true }
+      trade.fen += Math.round(Number(o.payAmount) * 100)
+      if (o.status === 6) trade.refundedFen += Math.round(Number(o.payAmount) * 100)
+      map.set(o.orderId, trade)
+    }
+    return map
+  },
+  returnGoods: () => returnRequests.map(({ daysAgo, ...r }) => ({ ...r, createTime: ago(daysAgo * 1440) })),
+  reminders: () => [],
+  parcels: () => copy(parcels),
   storeMembers: () => copy(members),
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
@@ -92,4 +105,22 @@ export function createDb(): Db {
   const db = {} as Record<keyof Db, unknown>
   for (const name of Object.keys(seeds) as Array<keyof Db>) db[name] = seeds[name](db as Db)
   return db as Db
+}
+
+/**
+ * The main server's collections whose rows belong to an account by its phone.
+ * (The stores' own system, `storeMembers` and `pickUpCars`, is another server
+ * and keeps its own phones.)
+ */
+const OWNED_BY_PHONE = ['cars', 'couponUsers', 'collections', 'cartLines', 'addresses', 'orders'] as const satisfies ReadonlyArray<keyof Db>
+
+/** An account's phone changes: its data goes with it, as a careful server's would. */
+export function followPhone(db: Db, from: string, to: string): void {
+  for (const key of OWNED_BY_PHONE) {
+    for (const row of db[key] as Array<{ phone?: unknown }>) if (row.phone === from) row.phone = to
+  }
+  if (db.counters[from]) {
+    db.counters[to] = db.counters[from]
+    delete db.counters[from]
+  }
 }

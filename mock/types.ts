@@ -17,6 +17,7 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
@@ -128,4 +129,9 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
+  /** shipping reminders sent to stores */
+  reminders: Array<{ phone: string; userid: number; status: number }>
+  /** parcels' tracking entries by tracking number */
+  parcels: Record<string, Array<{ time: string; status: string }>>
 }

@@ -11,6 +11,7 @@ import { carbrand } from './carbrand'
 import { home } from './home'
 import { pay } from './pay'
 import { orders } from './orders'
+import { orderAfterSale } from './orderAfterSale'
 import { address } from './address'
 import { coupons } from './coupons'
 import { storesArea } from './stores'
@@ -39,6 +40,7 @@ export const areas: Area[] = [
   storesystem,
   pay,
   orders,
+  orderAfterSale,
   address,
   coupons,
   forum,

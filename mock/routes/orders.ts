@@ -8,8 +8,8 @@ import type { Area, Ctx, Db } from '../types'
 
 type Rec = Record<string, any>
 
-const all = (db: Db) => db.orders as Rec[]
-const fen = (v: unknown) => Math.round(Number(v) * 100)
+export const all = (db: Db) => db.orders as Rec[]
+export const fen = (v: unknown) => Math.round(Number(v) * 100)
 
 function isAmount(v: unknown): boolean {
   return typeof v === 'string' || typeof v === 'number' ? /^-?\d+(\.\d{1,2})?$/.test(String(v)) : false
@@ -37,8 +37,9 @@ function arrayLine(l: Rec): Rec {
 
 /** Checks one checkout's orders and stores them; `paid` tells which path was used. */
 function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean): void {
-  const user = requireUser(ctx)
   if (!orders.length) refuse('订单不能为空')
+  // the array form names its owner on the orders only
+  const user = requireUser({ ...ctx, fields: { ...ctx.fields, phone: ctx.fields.phone ?? String(orders[0].phone ?? '') } })
   const orderId = orders[0].orderId
   for (const o of orders) {
     if (o.phone !== user.phone) refuse('订单手机号不一致')
@@ -93,11 +94,18 @@ function parseOrders(ctx: Ctx): Rec[] {
 
 const arrayLines = (o: Rec) => (Array.isArray(o.goodContent) ? o.goodContent.map(arrayLine) : [])
 
-/** An order as the order pages read it back. */
-function readBack(db: Db, o: Rec): Rec {
-  const { lines, goodContent: _g, ...rest } = o
+/** An order as the order pages read it back: its store, its lines, the line a review is for, its return. */
+export function readBack(db: Db, o: Rec): Rec {
+  const { lines, goodContent: _g, minutesAgo: _m, ...rest } = o
   const store = (db.stores as Rec[] | undefined)?.find((s) => String(s.id) === String(o.storeid))
-  return { ...rest, store: store ? { ...store } : { id: o.storeid }, goodContextVos: lines }
+  const returnGood = o.returnid === undefined ? undefined : db.returnGoods.find((r) => String(r.id) === String(o.returnid))
+  return {
+    ...rest,
+    store: store ? { ...store } : { id: o.storeid },
+    goodContextVos: lines,
+    goodContextVo: lines?.[0],
+    ...(returnGood ? { returnGood: { ...returnGood } } : {}),
+  }
 }
 
 export const orders: Area = {

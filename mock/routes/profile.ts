@@ -1,6 +1,7 @@
 // The owner's profile (nickname, avatar, phone), treaty texts by code and feedback.
 import { refuse, success } from '../envelope'
 import { findUser, type MockUser } from '../users'
+import { followPhone } from '../db'
 import { ACCOUNT_PATHS } from '@/shared/account'
 import { TREATY_PATH } from '@/shared/treaty'
 import type { Area, Ctx } from '../types'
@@ -46,6 +47,7 @@ export const profile: Area = {
         if (phone === originalphone) refuse('新手机号不能与原手机号相同')
         if (findUser(ctx.db, phone)) refuse('该手机号已被注册')
         user.phone = phone
+        followPhone(ctx.db, originalphone, phone)
         return success(null, '修改成功')
       },
     },

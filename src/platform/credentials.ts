@@ -43,10 +43,15 @@ export async function getCredential(): Promise<{ phone: string; password: string
   }
 }
 
-export async function forgetCredential(): Promise<void> {
+/**
+ * Unticked "记住密码": a page cannot delete what the browser has saved, so it
+ * asks the browser not to hand the password over silently any more; the app
+ * itself no longer asks for it (`keepUsers` no longer says `checked`).
+ */
+export async function stopSilentCredential(): Promise<void> {
   try {
     await navigator.credentials?.preventSilentAccess?.()
   } catch {
-    /* nothing to forget */
+    /* no credential store */
   }
 }

@@ -62,6 +62,8 @@ export function claimButton(isReceives: unknown, stat: unknown): ClaimButton {
   if (stat === 2) return { text: '活动已结束', disabled: true, claimable: false }
   if (stat === 1 && Number(isReceives) === 2) return { text: '立即领取', disabled: false, claimable: true }
   if (stat === 1 && Number(isReceives) === 1) return { text: '已领取', disabled: true, claimable: false }
+  // A running activity with another claim flag: no text, yet the button claims.
+  if (stat === 1) return { text: '', disabled: false, claimable: true }
   // Before the activity has loaded (or when it failed) there is no coupon to claim.
   return { text: '', disabled: false, claimable: false }
 }

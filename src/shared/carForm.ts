@@ -36,23 +36,35 @@ export function licenceDate(value: unknown): string {
   return `${v.slice(0, 4)}-${v.slice(4, 6)}-${v.slice(6, 8)}`
 }
 
+/** A recognised value, or undefined when the recognition did not read that field. */
+function read(v: unknown): string | undefined {
+  const value = text(v).trim()
+  return value ? value : undefined
+}
+
+/** The fields that were read; a field the recognition lacks keeps what the owner had. */
+function readFields(fields: Partial<Record<FormField, string | undefined>>): Partial<CarForm> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<CarForm>
+}
+
 /** The form fields that a vehicle-licence recognition fills. */
 export function licenceFields(data: Record<string, unknown>): Partial<CarForm> {
-  return {
-    licenseNumber: text(data.plateNumber),
-    engineNumber: text(data.engineNumber),
-    frameNumber: text(data.vin),
-    brandType: text(data.carType),
-    registrationTime: licenceDate(data.createTime),
-    alls: text(data.all),
-    natures: text(data.useNature),
-    style: text(data.brandModel),
-  }
+  const date = read(data.createTime)
+  return readFields({
+    licenseNumber: read(data.plateNumber),
+    engineNumber: read(data.engineNumber),
+    frameNumber: read(data.vin),
+    brandType: read(data.carType),
+    registrationTime: date && licenceDate(date),
+    alls: read(data.all),
+    natures: read(data.useNature),
+    style: read(data.brandModel),
+  })
 }
 
 /** The form fields that an ID-card recognition fills (the full number). */
 export function idCardFields(data: Record<string, unknown>): Partial<CarForm> {
-  return { name: text(data.name), card: text(data.IdCard) }
+  return readFields({ name: read(data.name), card: read(data.IdCard) })
 }
 
 type CarId = number | string

@@ -1,6 +1,6 @@
 // The remembered sign-in under `keepUsers`: the phone and the tick only. The
 // password lives in the browser's credential store, never in web storage.
-import { forgetCredential, getCredential, storeCredential } from '@/platform/credentials'
+import { getCredential, stopSilentCredential, storeCredential } from '@/platform/credentials'
 import { readStored, setStorageSync } from '@/platform/storage'
 import { appUnit } from './appUnit'
 
@@ -36,7 +36,7 @@ export async function rememberedPassword(phone: string): Promise<string> {
 export async function keepSignIn(phone: string, password: string, remember: boolean): Promise<void> {
   setStorageSync('keepUsers', remember ? { phone, checked: true, automatic: false } : { phone })
   if (remember) await storeCredential(phone, password)
-  else await forgetCredential()
+  else await stopSilentCredential()
 }
 
 // A signed-in user may never open the sign-in page again: an old password

@@ -1,7 +1,7 @@
 // The signed-in user kept under the storage key `user`, its refresh, and the sign-in guard.
 import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getCurrentPages, redirectTo, showToast } from '@/platform/runtime'
+import { getCurrentPages, laterFor, redirectTo, showToast } from '@/platform/runtime'
 import { asUser, loadUser, type H5User } from './account'
 
 export type { H5User }
@@ -42,11 +42,14 @@ const exempt = new Set(['pages/login/login', 'pages/login_wangji/login_wangji', 
 /** The sign-in guard: with no user stored, tells so once and opens the sign-in page 2000 ms later. */
 export function existLogin(): void {
   const pages = getCurrentPages()
-  const route = pages[pages.length - 1]?.route ?? ''
+  const top = pages[pages.length - 1]
+  const route = top?.route ?? ''
   if (exempt.has(route)) return
   if (isSignedIn()) return
   if (!loginFlag.value) return
   loginFlag.value = false
   showToast({ title: '尚未登录，请登录', icon: 'none', duration: 2000 })
-  setTimeout(() => void redirectTo('/pages/login/login'), 2000)
+  // The pause belongs to the page it was shown on: closed meanwhile, nothing
+  // happens, and the guard may speak again.
+  laterFor(top, 2000, () => void redirectTo('/pages/login/login'), () => (loginFlag.value = true))
 }

@@ -122,15 +122,27 @@ describe('remembered sign-in', () => {
     expect(topElement().querySelector('.van-checkbox')!.getAttribute('aria-checked')).toBe('true')
   })
 
-  it('unticked after a remembered sign-in: phone only, the password forgotten, the field left empty', async () => {
+  // A page cannot delete what a browser saved: the app asks it not to fill silently, and asks it nothing more.
+  it('unticked after a remembered sign-in: phone only, no silent fill, the field left empty', async () => {
     await signInWith(true)
     await signInWith(false)
     expect(getStorageSync('keepUsers')).toEqual({ phone: DEMO_PHONE })
-    expect(store.saved.has(DEMO_PHONE)).toBe(false)
+    expect(store.saved.get(DEMO_PHONE)).toBe(DEMO_PASSWORD)
+    expect(store.silentPrevented).toBe(true)
+    const asked = store.asked.length
     await openPage('/pages/login/login')
     await waitFor(() => field('请输入账号/手机号').value === DEMO_PHONE)
     await pause(20)
     expect(field('请输入密码').value).toBe('')
+    expect(store.asked).toHaveLength(asked)
+  })
+
+  it('ticked again after an unticked sign-in: the next visit fills the password again', async () => {
+    await signInWith(true)
+    await signInWith(false)
+    await signInWith(true)
+    await openPage('/pages/login/login')
+    await waitFor(() => field('请输入密码').value === DEMO_PASSWORD)
   })
 
   it('an old keepUsers holding the password is moved out of storage once', async () => {

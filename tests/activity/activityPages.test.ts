@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage } from '../kit'
+import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage, pullDown } from '../kit'
 import { defineComponent, h } from 'vue'
 
 const server = useMockServer()
@@ -19,22 +19,6 @@ function activity(fields: Record<string, unknown>) {
 
 /** The activity has arrived: the button has its text. */
 const loaded = () => waitFor(() => expect(claimButton().textContent!.trim()).not.toBe(''))
-
-/** Pulls the page's list down far enough to refresh it. */
-function pullDown() {
-  // happy-dom's window has a `scrollTop` that is undefined: the kit would take the page as not at its top
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = topElement().querySelector<HTMLElement>('.van-pull-refresh__track')!
-  const touch = (name: string, y: number) => {
-    const e = new Event(name, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 100)
-  touch('touchmove', 130)
-  touch('touchmove', 400)
-  touch('touchend', 400)
-}
 
 const claimButton = () => topElement().querySelector<HTMLButtonElement>('[data-testid="claim"]')!
 const dialogVisible = () => {
@@ -80,7 +64,7 @@ describe('activity centre', () => {
     expect(server.mock.calls('/activity/getActivityByList')).toHaveLength(1)
     expect(topElement().textContent).not.toContain('小主，暂无数据呦！')
     server.mock.unforce('/activity/getActivityByList')
-    pullDown()
+    await pullDown('.van-pull-refresh__track')
     await waitFor(() => expect(topElement().querySelectorAll('[data-testid="activity-card"]')).toHaveLength(10))
     expect(server.mock.calls('/activity/getActivityByList').map((c) => c.fields.pageNum)).toEqual(['1', '1', '2'])
   })
@@ -167,6 +151,18 @@ describe('activity page', () => {
     await vi.advanceTimersByTimeAsync(100)
     await flush()
     expect(routes()).toEqual(['pages/youhui_kajuan/youhui_kajuan'])
+  })
+
+  it('a running activity whose claim flag is neither 1 nor 2 shows no text and opens the claim dialog', async () => {
+    signIn()
+    server.mock.force('/activity/getActivityById', { reply: activity({ isReceives: 0 }) })
+    await openPage('/pages/huodong_detail/huodong_detail?id=5')
+    await waitFor(() => expect(topElement().textContent).toContain('测试活动'))
+    expect(claimButton().textContent!.trim()).toBe('')
+    expect(claimButton().disabled).toBe(false)
+    claimButton().click()
+    await flush()
+    expect(dialogVisible()).toBe(true)
   })
 
   it('a refused claim shows msg when message is empty, without an icon, and stays', async () => {

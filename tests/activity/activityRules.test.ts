@@ -37,8 +37,10 @@ describe('claim button', () => {
     // before the reply, after a failed load, or at an instant without state
     [undefined, undefined, '', false, false],
     [2, undefined, '', false, false],
-    ['', 1, '', false, false],
-    [3, 1, '', false, false],
+    // running, with a claim flag that is neither 1 nor 2: no text, and the button claims
+    ['', 1, '', false, true],
+    [3, 1, '', false, true],
+    [undefined, 1, '', false, true],
   ])('isReceives %j, stat %j → "%s"', (isReceives, stat, text, disabled, claimable) => {
     expect(claimButton(isReceives, stat)).toEqual({ text, disabled, claimable })
   })

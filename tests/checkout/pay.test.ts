@@ -34,7 +34,11 @@ const writeOrder = (paid: boolean, trade: Trade) => post(paid ? ORDER_PATHS.inse
 
 const seeded = new Set(pastOrders.map((o) => o.id))
 const stored = () => (server.mock.db.orders as Array<Record<string, any>>).filter((o) => !seeded.has(o.id))
-const trades = () => [...(server.mock.db.trades as Map<string, { fen: number; refundedFen: number; used: boolean }>).values()].filter((t) => !t.used || t.refundedFen)
+const seededTrades = new Set(pastOrders.map((o) => o.orderId))
+const trades = () =>
+  [...(server.mock.db.trades as Map<string, { orderId: string; fen: number; refundedFen: number; used: boolean }>).values()].filter(
+    (t) => !seededTrades.has(t.orderId) && (!t.used || t.refundedFen),
+  )
 
 describe('toFen', () => {
   it.each([

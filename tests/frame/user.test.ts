@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { existLogin, loginFlag, refreshUser } from '@/shared/user'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { DEMO_PHONE, mountShell, openPage, routes, signIn, toastTexts, useMockServer, waitFor, fakeClock, stubPage } from '../kit'
 
 const server = useMockServer()
 const blank = defineComponent({ setup: () => () => h('div') })
-for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy'])
+for (const r of ['pages/login/login', 'pages/my_shezi/my_shezi', 'pages/guanwuwomen/privacy', 'pages/classification/classification'])
   stubPage(r, blank)
 
 
@@ -103,6 +104,20 @@ describe('sign-in guard', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()
     expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('a page closed during the pause is not replaced, and the guard may speak again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    loginFlag.value = true
+    mountShell()
+    await openPage('/pages/classification/classification')
+    await navigateTo('/pages/my_shezi/my_shezi')
+    existLogin()
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(2500)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/classification/classification'])
+    expect(loginFlag.value).toBe(true)
   })
 
   it.each([

@@ -190,6 +190,17 @@ describe('my cars', () => {
     await waitFor(() => expect(input('card').value).toBe('4419******123X'))
   })
 
+  it('a licence read without some fields saves only what it read; the typed plate and engine number stay', async () => {
+    await openMyCars()
+    server.mock.force('/car/vehicleLicense', { reply: { code: 0, message: '', data: { vin: 'LFV2A21K8M3000001', plateNumber: '', all: '王建国' } } })
+    const before = { plate: input('licenseNumber').value, engine: input('engineNumber').value }
+    await pickScan('scan-licence')
+    await waitFor(() => expect(saves()).toEqual([{ id: '1', frameNumber: 'LFV2A21K8M3000001', alls: '王建国' }]))
+    await waitFor(() => expect(input('frameNumber').value).toBe('LFV2A21K8M3000001'))
+    expect({ plate: input('licenseNumber').value, engine: input('engineNumber').value }).toEqual(before)
+    expect(before.plate).not.toBe('')
+  })
+
   it('a refused recognition shows its message and saves nothing', async () => {
     await openMyCars()
     server.mock.force('/car/vehicleLicense', { reply: { code: 1, message: '', msg: '行驶证识别失败' } })

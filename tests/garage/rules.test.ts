@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { carTitle, isDefaultCar, pictureList } from '@/shared/car'
-import { createFieldSaver, fillForm, licenceFields, maskCard } from '@/shared/carForm'
+import { createFieldSaver, fillForm, idCardFields, licenceFields, maskCard } from '@/shared/carForm'
 import { clearCarSwitch, replyFor, takeCarSwitchReply, WAITING_PAGES } from '@/shared/carSwitch'
 import { getChangeCar, restoreStore, setChangeCar } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -49,9 +49,12 @@ describe('my-cars form', () => {
     ).toEqual({ licenseNumber: 'P', engineNumber: 'E', frameNumber: 'V', brandType: 'T', registrationTime: '2021-03-15', alls: 'A', natures: 'N', style: 'M' })
   })
 
-  it('a licence read without a registration date leaves the date empty rather than "--"', () => {
-    expect(licenceFields({ plateNumber: 'P' }).registrationTime).toBe('')
-  })
+  it.each([
+    ['a licence read without a registration date sends no date ("--" nor "")', licenceFields({ plateNumber: 'P', createTime: '' }), { licenseNumber: 'P' }],
+    ['missing, null and blank fields are left out', licenceFields({ vin: 'V', engineNumber: null, carType: '  ' }), { frameNumber: 'V' }],
+    ['an ID card without a number sends the name only', idCardFields({ name: '王', IdCard: '' }), { name: '王' }],
+    ['a recognition that read nothing sends nothing', idCardFields({}), {}],
+  ])('%s', (_case, fields, expected) => expect(fields).toEqual(expected))
 
   it('keeps one timer per field and car: the last change is sent, other fields and cars are not delayed', () => {
     fakeClock()

@@ -142,6 +142,27 @@ describe('entries that need a car', () => {
     expect(toastTexts()).toEqual([])
   })
 
+  it.each([
+    ['without a car', [], ['pages/index/index', 'pages/index_add_chexin/brand']],
+    ['with a car', [car], ['pages/index/index', 'pages/changgui/nihao']],
+  ])('two quick taps on guarded entries %s open one page', async (_case, cars, stack) => {
+    signIn()
+    server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: cars } })
+    fakeClock('10:00:00')
+    await openPage('/pages/index/index')
+    await replies()
+    const home = topElement()
+    for (const target of ['entry-常规保养"] img', 'entry-常规保养"] div', 'entry-一键救援"] img']) {
+      home.querySelector<HTMLElement>(`[data-testid="${target}`)!.click()
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    await replies()
+    await vi.advanceTimersByTimeAsync(2000)
+    await replies()
+    expect(routes()).toEqual(stack)
+    expect(toastTexts().length).toBeLessThanOrEqual(1)
+  })
+
   it('a refused car reply keeps the car of the last show', async () => {
     signIn()
     server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: [car] }, once: true })

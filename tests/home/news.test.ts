@@ -22,6 +22,11 @@ describe('notice order', () => {
     ['by parsed time, not by place', stored, [102, 101, 103]],
     ['a later hour of the same day comes first', [notice(1, '2026-03-01 9:05:00'), notice(2, '2026-03-01 10:00:00')], [102, 101]],
     ['an unreadable time goes last', [notice(1, 'soon'), notice(2, '2026-01-01 00:00:00')], [102, 101]],
+    // 00:30 UTC is 08:30 in UTC+8: before 09:00 there, after 08:00 there
+    ['a fraction of a second or a zone is read by its numbers', [
+      notice(1, '2026-12-02 10:00:00.0'), notice(2, '2026-12-02 10:00:00.5'), notice(3, '2026-12-01T00:30:00Z'),
+      notice(4, '2026-12-01 09:00:00+08:00'), notice(5, '2026-12-01 08:00:00+08:00'),
+    ], [102, 101, 104, 103, 105]],
   ])('%s', (_name, list, ids) => expect(newestFirst(list).map((n) => n.workremindid)).toEqual(ids))
 })
 

@@ -130,6 +130,26 @@ describe('points goods', () => {
   })
 })
 
+describe('prices on the promotions', () => {
+  it('are printed as plain amounts: 39.90 shows 39.9, 5.00 shows 5', async () => {
+    fakeClock('10:00:00')
+    server.mock.force('/good/time/getGoodTimeByList', slots(['08:00:00', '12:00:00']))
+    server.mock.force('/seckill/good/getSeckillGoodByList', { reply: { code: 0, data: [{ id: 1, img: 'a.png', price: '39.90', yprice: 59.999 }] } })
+    server.mock.force('/store/getStoreListss', {
+      reply: { code: 0, data: [{ id: 3, name: '南城店', goodsTypeDetailsgood: { id: 8, img: 'g.png', name: '洗车', price: '5.00', yprice: '19.90' } }] },
+      once: true,
+    })
+    await openPage('/pages/index/index')
+    await replies()
+    await vi.advanceTimersByTimeAsync(1000)
+    await replies()
+    const goods = all('flash-goods')[0]
+    expect([goods.querySelector('.promo__price')!.textContent, goods.querySelector('.promo__was')!.textContent]).toEqual(['￥39.9', '￥60'])
+    const store = all('store-goods')[0]
+    expect([store.querySelector('.stores__price')!.textContent, store.querySelector('.stores__was')!.textContent]).toEqual(['￥5', '￥19.9'])
+  })
+})
+
 describe('preferred stores', () => {
   const shownCard = () => {
     const track = topElement().querySelector<HTMLElement>('.stores__track')!
@@ -151,9 +171,16 @@ describe('preferred stores', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await replies()
     expect(server.mock.calls('/store/getStoreListss').map((c) => c.fields.pageNum)).toEqual(['1', '2', '3'])
+    // circular: on from the last card to a copy of the first, then standing on the first itself
     await vi.advanceTimersByTimeAsync(3000)
     await replies()
-    expect(shownCard()).toBe(0)
+    const track = topElement().querySelector<HTMLElement>('.stores__track')!
+    expect([shownCard(), track.classList.contains('is-sliding')]).toEqual([11, true])
+    expect(track.lastElementChild!.textContent).toBe(all('store-card')[0].textContent)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([shownCard(), track.classList.contains('is-sliding')]).toEqual([0, false])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([shownCard(), track.classList.contains('is-sliding')]).toEqual([1, true])
     await vi.advanceTimersByTimeAsync(10 * 3000)
     await replies()
     expect(server.mock.calls('/store/getStoreListss')).toHaveLength(3)

@@ -79,6 +79,23 @@ export async function swipe(target: Target, from: number, to: number): Promise<v
   await flushPromises()
 }
 
+/** Pulls a paged list (its pull-refresh track) down far enough to refresh it. */
+export async function pullDown(target: Target): Promise<void> {
+  // happy-dom's window has a `scrollTop` that is undefined, which the kit reads as "not at the top"
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const el = $(target)
+  const touch = (name: string, y: number) => {
+    const e = new Event(name, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: name === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
+    el.dispatchEvent(e)
+  }
+  touch('touchstart', 100)
+  touch('touchmove', 130)
+  touch('touchmove', 400)
+  touch('touchend', 400)
+  await flushPromises()
+}
+
 // The first bytes of a real picture of each type (the stand-in checks them).
 const heads: Record<string, number[]> = {
   'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],

@@ -67,6 +67,15 @@ describe('phone change, step 1', () => {
 })
 
 describe('phone change, step 2', () => {
+  it('draws the white bar right below the platform bar with its empty title, step 1 the white bar alone at the top', async () => {
+    await passStep1()
+    expect($('.yt-navbar__title').textContent).toBe('')
+    expect($<HTMLElement>('.fanhui').style.top).toBe('44px')
+    await navigateTo(`/${STEP1}`)
+    expect(topElement().querySelector('.yt-navbar')).toBeNull()
+    expect($<HTMLElement>('.fanhui').style.top).toBe('0px')
+  })
+
   it('after a wrong code and then the right one, changes the number, stores it and returns to the profile', async () => {
     await passStep1()
     expect(phoneInput().value).toBe('')
@@ -132,5 +141,31 @@ describe('phone change, step 2', () => {
     await waitFor(() => routes().at(-1) === STEP1)
     expect(phoneInput().value).toBe(DEMO_PHONE)
     expect(($('[data-testid="code"] input') as HTMLInputElement).value).toBe(code)
+  })
+})
+
+describe('stand-in phone change', () => {
+  it("the account's points, counters, cars, coupons, cart, favourites, addresses and orders follow it to the new phone", async () => {
+    const { post } = await import('@/platform/http')
+    const db = server.mock.db
+    const owned = (phone: string) => ({
+      counters: db.counters[phone],
+      cars: db.cars.filter((c) => c.phone === phone).length,
+      coupons: db.couponUsers.filter((c) => c.phone === phone).length,
+      cart: db.cartLines.filter((c) => c.phone === phone).length,
+      favourites: db.collections.filter((c) => c.phone === phone).length,
+      addresses: db.addresses.filter((c) => c.phone === phone).length,
+      orders: db.orders.filter((c) => c.phone === phone).length,
+    })
+    const before = owned(DEMO_PHONE)
+    expect(Object.values(before).every((v) => v)).toBe(true)
+    const reply = await post('/h5/user/updateByPhone', { id: 1, phone: NEW_PHONE, originalphone: DEMO_PHONE })
+    expect(reply.code).toBe(0)
+    expect(owned(NEW_PHONE)).toEqual(before)
+    expect(owned(DEMO_PHONE)).toEqual({ counters: undefined, cars: 0, coupons: 0, cart: 0, favourites: 0, addresses: 0, orders: 0 })
+    const counters = await post('/number/getNumber', { phone: NEW_PHONE })
+    expect(counters.data).toEqual(before.counters)
+    const cars = await post('/archives/user/getArchivesUserByLists', { phone: NEW_PHONE })
+    expect((cars.data as unknown[]).length).toBe(before.cars)
   })
 })

@@ -81,3 +81,22 @@ export function usePageTimers() {
     clearAll,
   }
 }
+
+/**
+ * A timer of the given page for code that runs outside a page's setup (the
+ * sign-in guard): when the page closes first, `fn` never runs and `dropped` does.
+ */
+export function laterFor(page: PageInstance | undefined, ms: number, fn: () => void, dropped?: () => void): void {
+  if (!page) return void setTimeout(fn, ms)
+  if (!page.alive) return dropped?.()
+  const cancel = () => {
+    clearTimeout(h)
+    dropped?.()
+  }
+  const h = setTimeout(() => {
+    const at = page.hooks.unload.indexOf(cancel)
+    if (at >= 0) page.hooks.unload.splice(at, 1)
+    if (page.alive) fn()
+  }, ms)
+  page.hooks.unload.push(cancel)
+}

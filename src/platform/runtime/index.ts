@@ -5,13 +5,16 @@ export {
 } from './stack'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
-  exposePage, usePage, usePageTimers,
+  exposePage, usePage, usePageTimers, laterFor,
 } from './hooks'
 export { parseQuery, parseJsonQuery, buildQuery, resolveRoute, type Query } from './address'
 export {
   showToast, toast, hideToast, showModal, showLoading, hideLoading, setNavigationBarColor, rpx, measure, columnWidth,
 } from '../ui'
 import { topPage } from './stack'
+
+/** Height in px of the platform's own title bar (drawn by the page host where the page table asks for it). */
+export const PLATFORM_BAR_HEIGHT = 44
 
 /** Scrolls the top page to a position. */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

@@ -1,6 +1,7 @@
 // The page stack: live pages, navigation between them and their lifecycle.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { entryRoute, findPage, type PageEntry } from '@/pages'
+import { entryRoute, findPage, windowStyle, type PageEntry } from '@/pages'
+import { setNavigationBarColor } from '../ui'
 import { parseAddress, type Query } from './address'
 
 export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
@@ -120,12 +121,25 @@ export function attachElement(page: PageInstance, el: HTMLElement | undefined): 
   page.el = el
 }
 
+/**
+ * A page shows: first the status bar takes the page table's colours (the window
+ * background and the page's bar text), then the page's own show handlers run,
+ * which may set colours of their own.
+ */
+function runShow(page: PageInstance) {
+  setNavigationBarColor({
+    frontColor: page.entry.barText === 'white' ? '#ffffff' : '#000000',
+    backgroundColor: windowStyle.navigationBarBackgroundColor,
+  })
+  runHook(page, 'show')
+}
+
 /** Called by the page host once the page's component is drawn. */
 export function pageMounted(page: PageInstance): void {
   if (page.mounted) return
   page.mounted = true
   runHook(page, 'load', { ...page.options })
-  if (topPage() === page) runHook(page, 'show')
+  if (topPage() === page) runShow(page)
   page.markMounted()
   void Promise.resolve().then(() => {
     if (page.alive) runHook(page, 'ready')
@@ -143,7 +157,7 @@ function hide(page: PageInstance | undefined) {
 }
 
 function show(page: PageInstance | undefined) {
-  if (page?.mounted && page.alive) runHook(page, 'show')
+  if (page?.mounted && page.alive) runShow(page)
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'

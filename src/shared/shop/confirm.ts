@@ -11,13 +11,36 @@ import { plainAmount } from '@/shared/money'
 import { loadStoreById, type Store } from './store'
 import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
-import { usePayment, type PayOptions } from './pay'
+import { paymentFields, usePayment, type PayOptions } from './pay'
+import { ORDER_PATHS, arrayOrderFields, orderParty, type ArrayOrder, type Order } from './order'
+import { arrayOrders, type OrderGroup } from './arrayOrders'
 import {
   ADDRESS_BOOK, ADDRESS_FORM, STORE_TAB, clearAddressTicket, clearStoreTicket, writeAddressTicket, writeStoreTicket,
   type AddressTicketType, type StoreTicketType,
 } from './tickets'
 
 export const ORDER_LIST = '/pages/my_order/my_order'
+
+type Road = Pick<PayOptions, 'write' | 'refunds'>
+
+/** The road of a single-form order: written paid or unpaid; a lost paid write gives back its `payAmount`. */
+export function singleOrderRoad(order: Order, paidStatus: 2 | 8): Road {
+  return {
+    write: (paid, trade) => post(paid ? ORDER_PATHS.insert : ORDER_PATHS.insertUnpaid, { ...order, ...paymentFields(trade, paid, paidStatus) }),
+    refunds: (trade) => [{ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: order.payAmount, payType: 'APP' }],
+  }
+}
+
+/** The road of the array form: every order written at once; a lost paid write gives back each order's `payAmount`. */
+export function arrayOrderRoad(orders: ArrayOrder[]): Road {
+  return {
+    write: (paid, trade) => {
+      const written = orders.map((o) => ({ ...o, ...paymentFields(trade, paid, 2) }))
+      return post(paid ? ORDER_PATHS.insertByArray : ORDER_PATHS.insertUnpaidByArray, arrayOrderFields(written))
+    },
+    refunds: (trade) => orders.map((o) => ({ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: o.payAmount, payType: 'APP' })),
+  }
+}
 
 /** What a page reads from its query (load step 3): its records, the goods total and the freight, in yuan. */
 export interface ConfirmRecords {
@@ -43,6 +66,12 @@ export interface ConfirmationOptions {
   noAddress: { text: string; ticketAt: 'now' | 'later'; book: 'replace' | 'open' }
   /** status-bar colour on show */
   barColor?: string
+  /** the records the install-store ticket carries, when they differ from `temporary` (the voucher page adds the goods' store) */
+  storeTicketData?: () => unknown
+  /** false: the query `coupons` is not taken up again (the service-item checkout) */
+  readCoupons?: boolean
+  /** the goods total and freight count only once the address has loaded (the service-item checkout) */
+  totalsAfterAddress?: boolean
 }
 
 export interface ConfirmState {
@@ -84,6 +113,12 @@ export function useConfirmation(opts: ConfirmationOptions) {
     return hasFields(state.obj) ? '已使用优惠券' : '请选择优惠卡券'
   })
 
+  let pendingTotals: ConfirmRecords | undefined
+  function applyTotals(records: ConfirmRecords) {
+    state.money = records.money
+    state.freight = records.freight
+  }
+
   onShow(() => setNavigationBarColor({ frontColor: '#000000', backgroundColor: opts.barColor ?? '#F1F1F1' }))
 
   onLoad((query) => {
@@ -92,12 +127,12 @@ export function useConfirmation(opts: ConfirmationOptions) {
     const records = opts.read(query, state.user)
     if (records) {
       state.temporary = records.temporary
-      state.money = records.money
-      state.freight = records.freight
       state.item = records.item
+      if (opts.totalsAfterAddress) pendingTotals = records
+      else applyTotals(records)
     }
     if (query.storeId) void loadStore(query.storeId)
-    const chosen = parseJsonQuery<CouponVo>(query.coupons)
+    const chosen = opts.readCoupons === false ? undefined : parseJsonQuery<CouponVo>(query.coupons)
     if (hasFields(chosen)) choose(chosen)
     if (!('afterAddress' in opts.coupons && opts.coupons.afterAddress)) void loadCoupons()
     clearAddressTicket()
@@ -112,6 +147,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (!Array.isArray(reply.data)) return
     if (list.length) {
       state.shoppingAddress = list[0]
+      if (pendingTotals) applyTotals(pendingTotals)
       if ('afterAddress' in opts.coupons && opts.coupons.afterAddress) void loadCoupons()
       return
     }
@@ -159,7 +195,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
   }
 
   function jumpStore() {
-    writeStoreTicket({ type: opts.storeTicket, data: state.temporary, item: state.item, coupons: { ...state.obj } })
+    writeStoreTicket({ type: opts.storeTicket, data: opts.storeTicketData ? opts.storeTicketData() : state.temporary, item: state.item, coupons: { ...state.obj } })
     void switchTab(STORE_TAB)
   }
 
@@ -167,17 +203,22 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (state.couponList.length) state.show = true
   }
 
+  function closeCoupons() {
+    state.show = false
+  }
+
   function immediateUse(coupon: CouponVo) {
     choose(coupon)
     state.show = false
   }
 
-  /** The checks in their order; true when the page may pay. */
-  function checks(): boolean {
-    if (!storeLoaded.value) {
-      showToast({ title: '请选择安装门店', icon: 'none', duration: 2000 })
-      return false
-    }
+  function storeCheck(): boolean {
+    if (storeLoaded.value) return true
+    showToast({ title: '请选择安装门店', icon: 'none', duration: 2000 })
+    return false
+  }
+
+  function addressAndAmountCheck(): boolean {
     if (!state.shoppingAddress) {
       showToast({ title: '请设置收货地址', icon: 'none', duration: 2000 })
       timers.later(2000, () => void navigateTo(`${ADDRESS_BOOK}?setAddressId=1`))
@@ -186,25 +227,54 @@ export function useConfirmation(opts: ConfirmationOptions) {
     return amount.value > 0
   }
 
+  // a step between the checks (the flash-sale checkout's snap-up) holds the button too
+  let checking = false
+
   /**
-   * The pay button: the checks, then the payment road with the page's own
-   * write. A stored order clears the install-store ticket and the page
-   * gives way to the order list 2000 ms after the server's reply.
+   * The pay button: the checks in their order (a page may put an awaited
+   * step of its own between the store and the address check), then the
+   * payment road with the page's own write. A stored order clears the
+   * install-store ticket and the page gives way to the order list 2000 ms
+   * after the server's reply.
    */
-  async function topay(road: () => Pick<PayOptions, 'write' | 'refunds'>) {
-    if (payment.busy.value || !checks()) return
-    const { write, refunds } = road()
+  async function topay(
+    road: () => Pick<PayOptions, 'write' | 'refunds' | 'written'> | undefined,
+    afterStoreCheck?: () => Promise<boolean>,
+  ) {
+    if (payment.busy.value || checking || !storeCheck()) return
+    if (afterStoreCheck) {
+      checking = true
+      try {
+        if (!(await afterStoreCheck())) return
+      } finally {
+        checking = false
+      }
+    }
+    if (!addressAndAmountCheck()) return
+    const parts = road()
+    if (!parts) return
+    const { write, refunds, written } = parts
     await payment.pay({
       amount: amount.value,
       write,
       refunds,
-      written: () => clearStoreTicket(),
+      written: (paid, reply) => {
+        clearStoreTicket()
+        written?.(paid, reply)
+      },
       leave: () => void redirectTo(ORDER_LIST),
     })
   }
 
+  /** The array-form road for the page's groups, with the chosen store, address and coupon. */
+  function groupsRoad(groups: OrderGroup[]) {
+    const party = orderParty(state.user?.phone ?? '', state.store.id!, state.shoppingAddress!)
+    return arrayOrderRoad(arrayOrders({ groups, party, coupon: state.obj, preferential: state.preferential }))
+  }
+
   return {
+    groupsRoad,
     state, amount, couponText, storeLoaded, busy: payment.busy,
-    jumpAddress, getAddressById, jumpStore, pullConpon, immediateUse, topay,
+    jumpAddress, getAddressById, jumpStore, pullConpon, closeCoupons, immediateUse, topay,
   }
 }

@@ -135,6 +135,7 @@ export interface ArrayOrder extends OrderParty, OrderPayment {
 
 /** A line as the order pages read it back. */
 export interface OrderLineRead {
+  goodid?: Id
   img?: string
   goodName?: string
   guiGe?: string
@@ -144,6 +145,8 @@ export interface OrderLineRead {
   yprice?: number | string
   mprice?: number | string
   mgprice?: number | string
+  /** member price of maintenance goods, used when `mprice` is absent */
+  mgPrice?: number | string
   label?: string
   paidPrice?: number | string
   [field: string]: unknown
@@ -167,6 +170,16 @@ export interface OrderRead {
   saddress?: string
   store?: { id?: Id; userid?: Id; name?: string; [field: string]: unknown }
   goodContextVos?: OrderLineRead[]
+  /** one line of the order: the goods a review is for */
+  goodContextVo?: OrderLineRead
+  /** present (not null) on each order of a checkout that made one order per store */
+  isnsss?: string | null
+  /** the order's return request */
+  returnid?: Id
+  returnGood?: Record<string, unknown>
+  /** courier code and tracking number of the order's parcel */
+  expressAuto?: string
+  invoiceNumber?: string
   [field: string]: unknown
 }
 

@@ -1,0 +1,162 @@
+// The order as the order pages read it back: its kinds, the page each status
+// opens, the buttons of a list row, the line view, the amount line and the rows
+// of the order detail frame. Statuses and amounts may come as numbers or texts.
+import { hasFields, post, recordOf } from '@/platform/http'
+import { plainAmount, twoDecimals } from '@/shared/money'
+import { orderStatusText, type OrderLineRead, type OrderRead } from '@/shared/shop/order'
+
+export type { OrderLineRead, OrderRead }
+export { orderStatusText }
+
+export const ORDER_PAGE_PATHS = {
+  list: '/order/getOrderList',
+  byId: '/order/getOrderById',
+  /** cancel of an unpaid order; the repayment's record */
+  update: '/order/updateOrder',
+  cancelPaid: '/order/updateOrderByRefund',
+  cancelPaidByArray: '/order/canCelUpdateOrderByArray',
+  receive: '/order/updateOrderByReceiving',
+  remind: '/niubi/insertNiubi',
+  // the double slash is the server's own path
+  undoReturn: '/return/good//updateReturnGood',
+} as const
+
+export const ORDER_LIST = '/pages/my_order/my_order'
+export const POINTS_REMARK = '积分兑换'
+
+export const statusOf = (order: Pick<OrderRead, 'status'>): number => Number(order.status)
+/** A points order: its amount is points and it is never refunded in money. */
+export const isPointsOrder = (order: Pick<OrderRead, 'remarks'>): boolean => order.remarks === POINTS_REMARK
+/** A voucher: a service to be used at the store. */
+export const isVoucher = (order: Pick<OrderRead, 'difference'>): boolean => Number(order.difference) === 2
+/** One of the orders of a checkout that made one order per store. */
+export const isMultiStore = (order: Pick<OrderRead, 'isnsss'>): boolean => order.isnsss !== undefined && order.isnsss !== null
+
+/** The page a tap on an order of this status opens, or undefined for a status the app does not know. */
+export function orderPage(status: unknown, id: unknown): string | undefined {
+  const n = Number(status)
+  const query = `id=${encodeURIComponent(String(id ?? ''))}`
+  const pages: Record<number, string> = {
+    1: '/pages/order/payment',
+    2: '/pages/order/forGoods',
+    3: '/pages/order/shipped',
+    4: '/pages/order/evaluation',
+    5: '/pages/order/returnGoods',
+  }
+  if (pages[n]) return `${pages[n]}?${query}`
+  if (n >= 6 && n <= 9) return `/pages/order/cancelTrading?${query}&type=${encodeURIComponent(String(status))}`
+  return undefined
+}
+
+export type RowAction = 'pay' | 'cancelUnpaid' | 'cancelPaid' | 'remind' | 'receive' | 'review' | 'returnRequest' | 'undoReturn' | 'qrcode' | 'tracking'
+
+export const ROW_ACTION_TEXT: Record<RowAction, string> = {
+  pay: '去支付',
+  cancelUnpaid: '取消订单',
+  cancelPaid: '取消订单',
+  remind: '提醒发货',
+  receive: '确认收货',
+  review: '评价',
+  returnRequest: '申请退款',
+  undoReturn: '撤销退款',
+  qrcode: '查看二维码',
+  tracking: '查看物流',
+}
+
+/** The list form (the order list) and the after-sale form (the after-sale list, which adds the tracking). */
+export type ListForm = 'list' | 'aftersale'
+
+/** The buttons of a list row, left to right. */
+export function rowActions(order: Pick<OrderRead, 'status' | 'difference'>, form: ListForm = 'list'): RowAction[] {
+  const aftersale = form === 'aftersale'
+  switch (statusOf(order)) {
+    case 1:
+      return ['pay', 'cancelUnpaid']
+    case 2:
+      return ['cancelPaid', 'remind']
+    case 3:
+      return aftersale ? ['tracking', 'receive'] : ['receive']
+    case 4:
+      return ['review', 'returnRequest']
+    case 5:
+      return aftersale ? ['undoReturn', 'tracking'] : ['undoReturn']
+    case 8:
+      return isVoucher(order) ? ['qrcode', 'cancelPaid'] : []
+    default:
+      return []
+  }
+}
+
+/** A specification is shown only when it is present, not null and not the text "null". */
+export function specText(guiGe: unknown): string {
+  return guiGe === undefined || guiGe === null || guiGe === 'null' ? '' : String(guiGe)
+}
+
+const priced = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** A price after "￥": a plain number, or nothing when the price is missing. */
+export function priceText(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '' : String(plainAmount(v))
+}
+
+/** The three forms of the line view: the order list, the after-sale list, the order pages. */
+export type LineForm = 'list' | 'aftersale' | 'detail'
+
+export interface LineBadge {
+  kind: 'offer' | 'flash' | 'member'
+  /** the badge's text; an offer or flash badge whose price is missing shows none */
+  text: string
+}
+
+export function lineBadge(line: OrderLineRead, form: LineForm): LineBadge | undefined {
+  if (form !== 'aftersale') {
+    if (line.label === '特价') return { kind: 'offer', text: priced(line.mprice) ? `特价:￥${priceText(line.mprice)}` : '' }
+    if (line.label === '秒杀') return { kind: 'flash', text: priced(line.mgprice) ? `秒杀:￥${priceText(line.mgprice)}` : '' }
+  }
+  if (form === 'detail') {
+    const present = (v: unknown) => v !== undefined && v !== null
+    if (!present(line.mprice) && !present(line.mgPrice)) return undefined
+    return { kind: 'member', text: `￥${priceText(priced(line.mprice) ? line.mprice : line.mgPrice)}` }
+  }
+  return priced(line.mprice) ? { kind: 'member', text: `￥${priceText(line.mprice)}` } : undefined
+}
+
+/** The quantity of a line: a points order shows 1 in the lists, whatever it holds. */
+export function quantityText(line: OrderLineRead, points: boolean, form: LineForm): string {
+  return `X${points && form !== 'detail' ? 1 : (line.number ?? '')}`
+}
+
+/** The amount line under a list row. "实付" is the order's `payAmount`, which holds its freight already. */
+export function amountLine(order: Pick<OrderRead, 'payAmount' | 'freights' | 'remarks'>): string {
+  if (isPointsOrder(order)) return `实付:${plainAmount(order.payAmount)}积分`
+  const freight = Number(order.freights) === 0 ? '(免运费)' : `(含运费￥${order.freights ?? ''})`
+  return `实付:￥${twoDecimals(order.payAmount)}元${freight}`
+}
+
+/** The frame's "运费" value. */
+export function freightText(freights: unknown): string {
+  const n = Number(freights)
+  return freights !== '' && freights !== null && Number.isFinite(n) && n > 0 ? `+￥${plainAmount(n)}` : '￥0'
+}
+
+/** The frame's "优惠券" value. */
+export function couponText(order: Pick<OrderRead, 'preferentialAmount' | 'remarks'>): string {
+  return isPointsOrder(order) ? '-￥0' : `-￥${twoDecimals(order.preferentialAmount)}`
+}
+
+export type AmountRow = [label: string, value: string]
+
+/** The rows every order page shares, by name; each page lists them in its own order. */
+export function sharedRows(order: OrderRead): Record<'payment' | 'freight' | 'coupon', AmountRow> {
+  return {
+    payment: ['支付方式', '在线支付'],
+    freight: ['运费', freightText(order.freights)],
+    coupon: ['优惠券', couponText(order)],
+  }
+}
+
+/** One order of the owner's, or undefined when the server has none, refused or did not answer. */
+export async function loadOrder(id: string, phone: string | undefined): Promise<OrderRead | undefined> {
+  const order = recordOf<OrderRead>(await post(ORDER_PAGE_PATHS.byId, { id, phone }))
+  return hasFields(order) ? order : undefined
+}
