@@ -83,7 +83,7 @@ function exchange(ctx: Ctx) {
       remarks: '积分兑换',
       lines: [{
         goodid: Number(goods.id), img: String(goods.img ?? ''), goodName: String(goods.name ?? ''), guiGe: String(goods.guige ?? ''), number: 1,
-        yprice: String(goods.yprice ?? ''), price: String(goods.price ?? ''), mprice: '', label: '', paidPrice: String(price),
+        yprice: String(goods.yprice ?? ''), price: String(goods.price ?? ''), mprice: '', mgprice: '', label: '', paidPrice: String(price),
       }],
     })
   }
