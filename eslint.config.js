@@ -16,7 +16,7 @@ export default [
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
@@ -24,9 +24,44 @@ export default [
     },
   },
   {
+    // Pages, components, shared rules and the store reach the browser only through src/platform.
+    files: ['src/pages/**', 'src/pagesA/**', 'src/components/**', 'src/shared/**', 'src/store/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Pages call src/platform/http, not fetch.' },
+        ...['window', 'document', 'localStorage', 'navigator', 'location', 'history', 'WebSocket'].map((name) => ({
+          name,
+          message: `Reach ${name} through a module of src/platform.`,
+        })),
+      ],
+      // a component draws what it is given: it never reaches into a page's module
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '@/pagesA/*'], message: 'Shared records live in src/shared.' }] }],
+    },
+  },
+  {
     // The platform layer is where the browser is reached.
     files: ['src/platform/**', 'mock/**', 'tests/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['tests/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // shared rules are below the components
+    files: ['src/shared/**', 'src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages/*', '@/pagesA/*'], message: 'Shared records live in src/shared.' },
+            { group: ['@/components/*', '*.vue'], message: 'Shared modules do not import components.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Sanitised HTML is drawn through the one component that sanitises it.

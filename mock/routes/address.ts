@@ -3,6 +3,7 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form writes fields the fixture rows lack
 type Address = Record<string, any>
 
 const all = (db: Db) => db.addresses as Address[]

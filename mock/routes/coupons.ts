@@ -3,7 +3,7 @@ import { page, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Db } from '../types'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const couponOf = (db: Db, cid: unknown) => (db.coupons as Rec[]).find((c) => c.id === cid)
 

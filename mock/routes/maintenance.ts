@@ -1,7 +1,7 @@
 // Routine maintenance: the catalogue, plans by mileage, replacement goods and packages.
-import { page, success } from '../envelope'
+import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { maintenanceCatalogue, maintenancePlans, planProjects, replacementGoods, storePackages } from '../fixtures/maintenance'
+import { maintainRecords, maintenanceCatalogue, maintenancePlans, planProjects, replacementGoods, storePackages } from '../fixtures/maintenance'
 import type { Area } from '../types'
 
 export const maintenance: Area = {
@@ -25,6 +25,40 @@ export const maintenance: Area = {
         const { phone } = requireUser(ctx)
         const held = new Set(ctx.db.couponUsers.filter((h) => h.phone === phone && h.aid === undefined).map((h) => h.cid))
         return success(page(ctx.db.coupons.filter((c) => !held.has(c.id)).map((c) => ({ ...c })), ctx.fields))
+      },
+    },
+    {
+      path: '/maintain/getMaintainByList',
+      handle(ctx) {
+        const { phone } = requireUser(ctx)
+        const car = ctx.db.cars.find((c) => c.phone === phone && Number(c.isdefault) === 1)
+        const rows = (maintainRecords[phone] ?? []).map((r) => ({
+          id: r.id, createTime: r.createTime, mileage: r.mileage, store: { name: r.storeName },
+          archivesUser: car ? { ...car } : null,
+          smallGoodsTypeList: r.projects.map((name) => ({ name })), storeLabelList: r.labels.map((name) => ({ name })),
+        }))
+        return success(page(rows, ctx.fields))
+      },
+    },
+    {
+      // the manual's columns: the brand's plans
+      path: '/maintainprojectparameters/getMaintainprojectparametersByList',
+      handle(ctx) {
+        const plans = maintenancePlans.filter((p) => p.brandname === ctx.fields.brandname)
+        return success(page(plans.map((p, i) => ({ id: i + 1, type: p.type, maintainprojectList: planProjects(p.projects) })), ctx.fields))
+      },
+    },
+    {
+      // the manual's rows: every project
+      path: '/maintainproject/getMaintainprojectByList',
+      handle: (ctx) => success(page(maintenanceCatalogue.flatMap((c) => structuredClone(c.maintainprojectList ?? [])), ctx.fields)),
+    },
+    {
+      path: '/store/package/getStorePackageById',
+      handle(ctx) {
+        const found = storePackages.find((p) => String(p.id) === ctx.fields.id)
+        if (!found) refuse('套餐不存在')
+        return success({ ...found })
       },
     },
     { path: '/store/package/getStorePackageList', handle: (ctx) => success(page(structuredClone(storePackages), ctx.fields)) },

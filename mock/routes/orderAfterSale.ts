@@ -9,6 +9,7 @@ import { all, fen, readBack } from './orders'
 import { couriers } from '../fixtures/orders'
 import type { Area, Ctx } from '../types'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders are kept as the checkouts sent them
 type Rec = Record<string, any>
 
 const POINTS = '积分兑换'

@@ -6,6 +6,7 @@ import { requireUser } from '../users'
 import { trades } from './pay'
 import type { Area, Ctx, Db } from '../types'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders arrive in two forms and are kept as sent
 type Rec = Record<string, any>
 
 export const all = (db: Db) => db.orders as Rec[]

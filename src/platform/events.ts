@@ -1,5 +1,5 @@
 // The app-wide event channel: send an event with a value, listen, stop listening.
-type Handler = (value?: any) => void
+type Handler = (value?: unknown) => void
 const channels = new Map<string, Set<Handler>>()
 
 export function $on(name: string, fn: Handler): void {

@@ -88,8 +88,11 @@ export function formEncode(fields: Fields = {}): string {
   return params.toString()
 }
 
-function fullAddress(path: string, base: string): string {
-  return /^https?:\/\//i.test(path) ? path : base + path
+/** A path under its base, joined by exactly one "/" (a few paths are written without one). */
+export function fullAddress(path: string, base: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  if (!path) return base
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
 async function send(address: string, init: RequestInit): Promise<{ status: number; text: string } | Reply> {

@@ -9,7 +9,7 @@ function backend(): Storage | undefined {
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = backend()?.getItem(key)
   if (raw === null || raw === undefined || raw === '') return ''
   try {
@@ -65,7 +65,7 @@ export function readStored<T>(key: string): T | undefined {
   return value === '' || value === null ? undefined : (value as T)
 }
 
-export const getStorage = async <T = any>(key: string) => getStorageSync<T>(key)
+export const getStorage = async <T = unknown>(key: string) => getStorageSync<T>(key)
 export const setStorage = async (key: string, value: unknown) => setStorageSync(key, value)
 export const removeStorage = async (key: string) => removeStorageSync(key)
 export const clearStorage = async () => clearStorageSync()

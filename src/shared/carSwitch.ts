@@ -1,9 +1,11 @@
 // The car-switch ticket (`changeCar` in the global store): a waiting page writes
 // a request and replaces itself with the switcher; the switcher writes the reply
 // and reopens the waiting page, which takes the reply and clears the ticket.
-import { getChangeCar, hasFields, setChangeCar } from '@/store'
+import { getChangeCar, setChangeCar } from '@/store'
+import { hasFields } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
 import { redirectTo } from '@/platform/runtime'
+import type { ArchivesUser } from './car'
 
 export const CAR_SWITCHER = '/pages/store_details/carlist'
 
@@ -98,7 +100,7 @@ export function takeCarSwitchReply(): ChangeCarReply | undefined {
 /** The reply to a request once `carId` is picked, or undefined for a ticket that is no request of ours. */
 export function replyFor(ticket: unknown, carId: Id): { reply: ChangeCarReply; page: string } | undefined {
   if (!hasFields(ticket) || !isCarSwitchType(ticket.type)) return undefined
-  const t = ticket as Record<string, any>
+  const t = ticket as { stroeid?: Id; id?: Id; userid?: Id; [field: string]: unknown }
   const type = ticket.type
   let reply: ChangeCarReply
   switch (type) {
@@ -115,4 +117,20 @@ export function replyFor(ticket: unknown, carId: Id): { reply: ChangeCarReply; p
       reply = { id: carId }
   }
   return { reply, page: WAITING_PAGES[type] }
+}
+
+/**
+ * What a page shows its car in, as the pages above it reach it through the
+ * page stack: the home tab (reloaded by the car-model picker) and any page
+ * below the car switcher (handed the picked car).
+ */
+export interface CarHolder {
+  cartype: ArchivesUser | never[]
+  /** the home tab's own reload of its car */
+  getmrcar?: () => void
+}
+
+/** The handle a page exposes when it holds a car. */
+export function carHolderOf(exposed: unknown): CarHolder | undefined {
+  return exposed !== null && typeof exposed === 'object' && 'cartype' in exposed ? (exposed as CarHolder) : undefined
 }

@@ -155,3 +155,35 @@ export function applyReplacement(
   }
   return { lists, selectid: request.selectid, tabbar }
 }
+
+/** One maintenance job of the owner. */
+export interface Maintain {
+  id?: number | string
+  store?: { name?: string } | null
+  createTime?: string
+  archivesUser?: { brandname?: string; style?: string } | null
+  mileage?: number | string
+  smallGoodsTypeList?: { name?: string }[]
+  storeLabelList?: { name?: string }[]
+}
+
+/** A manual cell: one tick for each of the column's projects bound to the row's goods. */
+export function manualTicks(row: Pick<Maintainproject, 'goodid'>, column: Maintainprojectparameters): number {
+  return (column.maintainprojectList ?? []).filter((p) => p.goodid !== undefined && String(p.goodid) === String(row.goodid)).length
+}
+
+/** A store package, as the hidden panel and the package picture read it. */
+export interface StorePackage {
+  id?: number | string
+  name?: string
+  picture?: string
+  price?: number | string
+  mileage?: number | string
+  month?: number | string
+  preferentialAmount?: number | string
+  /** the address of the package's picture */
+  remarks?: string
+  storeLabelList?: { name?: string }[]
+  goodsTypeDetailsgoodList?: { name?: string; price?: number | string }[]
+  storeSmallServiceDetailsList?: { name?: string; price?: number | string }[]
+}

@@ -22,7 +22,7 @@ export interface ForumNotice {
   [field: string]: unknown
 }
 
-function parseRecord(text: unknown): Record<string, any> | undefined {
+function parseRecord(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const value = JSON.parse(text)

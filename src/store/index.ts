@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hasFields } from '@/platform/http'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 function restore<T>(key: string, initial: T): T {
   const value = getStorageSync(key)
@@ -18,13 +18,17 @@ function restore<T>(key: string, initial: T): T {
 export interface StoreState {
   typeName: string
   carTypeName: string
-  headLocation: Rec
-  locations: Rec
+  headLocation: object
+  locations: object
   replaces: Rec
   temporary: Rec | ''
-  shoppingData: any
-  orderAddress: any
-  exchangeGoods: any
+  /** the checkout's store-picker ticket (src/shared/shop/tickets.ts reads and writes it) */
+  shoppingData: unknown
+  /** the checkout's address-book ticket (src/shared/shop/tickets.ts) */
+  orderAddress: unknown
+  /** a points item or a flash-sale goods item handed to the exchange pages */
+  exchangeGoods: unknown
+  /** the car-switch ticket: a request or a reply (src/shared/carSwitch.ts) */
   changeCar: Rec
 }
 
@@ -44,7 +48,7 @@ export const state = reactive<StoreState>({
 /** Reads the three persisted fields back from storage (start-up). */
 export function restoreStore(): void {
   state.replaces = restore<Rec>('replaces', {})
-  state.exchangeGoods = restore<any>('exchangeGoods', '')
+  state.exchangeGoods = restore<unknown>('exchangeGoods', '')
   state.changeCar = restore<Rec>('changeCar', {})
 }
 
@@ -68,9 +72,9 @@ export const store = {
   getTypeName: () => state.typeName,
   setCarTypeName: (v: string) => void (state.carTypeName = v),
   getCarTypeName: () => state.carTypeName,
-  setHeadlocation: (v: Rec) => void (state.headLocation = v),
+  setHeadlocation: (v: object) => void (state.headLocation = v),
   getHeadlocation: () => state.headLocation,
-  setLocations: (v: Rec) => void (state.locations = v),
+  setLocations: (v: object) => void (state.locations = v),
   getLocations: () => state.locations,
   setReplaces: (v: Rec) => {
     state.replaces = v
@@ -79,11 +83,11 @@ export const store = {
   getReplaces: () => state.replaces,
   setTemporary: (v: Rec | '') => void (state.temporary = v),
   getTemporary: () => state.temporary,
-  setShoppingData: (v: any) => void (state.shoppingData = v),
+  setShoppingData: (v: unknown) => void (state.shoppingData = v),
   getShoppingData: () => state.shoppingData,
-  setOrderAddress: (v: any) => void (state.orderAddress = v),
+  setOrderAddress: (v: unknown) => void (state.orderAddress = v),
   getOrderAddress: () => state.orderAddress,
-  setExchangeGoods: (v: any) => {
+  setExchangeGoods: (v: unknown) => {
     state.exchangeGoods = v
     setStorageSync('exchangeGoods', v)
   },

@@ -48,7 +48,7 @@ describe('my page', () => {
     expect(text('phone')).toBe(DEMO_PHONE)
     await waitFor(() => text('integralNumber') !== '积分')
     expect(counters()).toEqual(['1260积分', '3购物车', '5收藏夹', '2我的预约'])
-    expect(getStorageSync('user').nickName).toBe('老王')
+    expect(getStorageSync<any>('user').nickName).toBe('老王')
     for (const p of ['/number/getNumber', '/archives/user/getArchivesUserByLists', '/h5/user/getH5userByPhone'])
       expect(server.mock.calls(p)[0].fields).toEqual({ phone: DEMO_PHONE })
   })

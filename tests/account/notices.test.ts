@@ -22,7 +22,7 @@ afterEach(() => {
 describe('notice frames', () => {
   it('keeps a notice with its body parsed and unread, creating `common` on the first one', () => {
     handleNoticeFrame(frame('2024-05-01 10:00:00', 'hello', { fromName: '老张' }))
-    expect(getStorageSync('common')).toEqual([
+    expect(getStorageSync<any>('common')).toEqual([
       {
         workremindid: 42,
         fromName: '老张',
@@ -54,7 +54,7 @@ describe('notice frames', () => {
     setStorageSync('common', before)
     expect(parseNoticeFrame(text)).toBeUndefined()
     handleNoticeFrame(text)
-    expect(getStorageSync('common')).toEqual(before)
+    expect(getStorageSync<any>('common')).toEqual(before)
   })
 })
 

@@ -124,7 +124,7 @@ describe('brand index and displacement chooser', () => {
     expect(letters[0]).toBe('TOP')
     await tap('brand', 0) // 大众 under TOP
     await waitFor(() => expect(routes().at(-1)).toBe('pages/index_weizcha/index_weizcha'))
-    expect(getStorageSync('car_cha')).toEqual({
+    expect(getStorageSync<any>('car_cha')).toEqual({
       letter: 'TOP', data: { brand: 'D - 大众', name: '大众', img: '/static/images/carlogo.png', md5: 'b7a8f0c2d41e4c7f9a3e5d6b2c1f0a11' },
     })
     expect(server.mock.calls('/vehicles/b7a8f0c2d41e4c7f9a3e5d6b2c1f0a11.json', 'carbrand')).toHaveLength(1)
@@ -135,7 +135,7 @@ describe('brand index and displacement chooser', () => {
     expect(drawer.textContent).toContain('上汽大众')
     await tap('vehicle', 0, drawer) // 朗逸
     await waitFor(() => expect(routes().at(-1)).toBe('pages/index_add_chexin/vechice'))
-    expect(Object.keys(getStorageSync('vehice_storage'))).toEqual(['1.5L', '1.4T'])
+    expect(Object.keys(getStorageSync<any>('vehice_storage'))).toEqual(['1.5L', '1.4T'])
 
     const heading = () => topElement().querySelector('[data-testid="heading"]')!.textContent!.trim()
     expect(heading()).toBe('请选择排量')
@@ -168,7 +168,7 @@ describe('brand index and displacement chooser', () => {
     await tap('vehicle', 3, await openVwDrawer()) // ID.4 CROZZ has none
     await waitFor(() => expect(topElement().querySelector('[data-testid="chosen"]')).not.toBeNull())
     expect(routes().at(-1)).toBe('pages/index_wzc_car/index_wzc_car')
-    expect(getStorageSync('vehice_storage')).toEqual({})
+    expect(getStorageSync<any>('vehice_storage')).toEqual({})
   })
 
   it('a brand unknown to the file service opens no drawer', async () => {

@@ -71,3 +71,15 @@ describe('request rules', () => {
     expect(runs).toBe(2)
   })
 })
+
+describe('addresses', () => {
+  it.each([
+    ['/a/b', 'http://h/app', 'http://h/app/a/b'],
+    ['maintain/getMaintainByList', 'http://h/app', 'http://h/app/maintain/getMaintainByList'],
+    ['/a', 'http://h/app/', 'http://h/app/a'],
+    ['https://x.test/p', 'http://h/app', 'https://x.test/p'],
+  ])('%s under %s is %s', async (path, base, address) => {
+    const { fullAddress } = await import('@/platform/http')
+    expect(fullAddress(path, base)).toBe(address)
+  })
+})

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import {
   exposePage, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo,
@@ -136,5 +136,15 @@ describe('navigation', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(events).toContain('my_shezi:unload')
     expect(el.querySelector('.yt-tabbar')).not.toBeNull()
+  })
+})
+
+describe('page hooks outside a page', () => {
+  it('warn instead of doing nothing', async () => {
+    const { onShow: show } = await import('@/platform/runtime')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    show(() => undefined)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('onShow was called outside a page'))
+    warn.mockRestore()
   })
 })

@@ -16,8 +16,8 @@ describe('$userInfo', () => {
   it('overwrites the stored user with the reply on code 0', async () => {
     signIn({ phone: DEMO_PHONE, nickName: 'old' })
     refreshUser()
-    await waitFor(() => expect(getStorageSync('user').nickName).toBe('老王'))
-    expect(getStorageSync('user').password).toBeUndefined()
+    await waitFor(() => expect(getStorageSync<any>('user').nickName).toBe('老王'))
+    expect(getStorageSync<any>('user').password).toBeUndefined()
   })
 
   it.each([
@@ -31,7 +31,7 @@ describe('$userInfo', () => {
     refreshUser()
     await waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
-    expect(getStorageSync('user').nickName).toBe('old')
+    expect(getStorageSync<any>('user').nickName).toBe('old')
   })
 
   it('sends nothing with no user stored, and drops a late reply for a user who has logged out', async () => {
@@ -42,7 +42,7 @@ describe('$userInfo', () => {
     localStorage.removeItem('user')
     await new Promise((r) => setTimeout(r, 200))
     expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1)
-    expect(getStorageSync('user')).toBe('')
+    expect(getStorageSync<any>('user')).toBe('')
   })
 })
 
@@ -60,7 +60,7 @@ describe('one answer to who is signed in', () => {
       await openPage(page)
       await waitFor(() => expect(server.mock.calls('/h5/user/getH5userByPhone')).toHaveLength(1))
       await new Promise((r) => setTimeout(r, 20))
-      expect(getStorageSync('user')).toEqual({ id: 1, phone: DEMO_PHONE, nickName: 'old' })
+      expect(getStorageSync<any>('user')).toEqual({ id: 1, phone: DEMO_PHONE, nickName: 'old' })
     },
   )
 

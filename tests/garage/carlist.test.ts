@@ -54,7 +54,7 @@ describe('car switcher', () => {
     expect(routes()).not.toContain('pages/store_details/carlist')
     expect(JSON.parse(topElement().querySelector('[data-testid="waiting"]')!.textContent!)).toEqual(reply)
     expect(getChangeCar()).toEqual({})
-    expect(getStorageSync('cartype')).toMatchObject({ id: 2, brandname: '丰田' })
+    expect(getStorageSync<any>('cartype')).toMatchObject({ id: 2, brandname: '丰田' })
     await waitFor(() => expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(1))
     expect(server.mock.calls('/archives/user/updateArchivesUser')[0].fields).toEqual({ id: '2', isdefault: '1', phone: DEMO_PHONE })
     expect(server.mock.db.cars.find((c) => c.id === 2)?.isdefault).toBe(1)
@@ -78,7 +78,7 @@ describe('car switcher', () => {
     rows()[2].click()
     await waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
     expect(below.cartype.value).toMatchObject({ id: 3, brandname: '本田' })
-    expect(getStorageSync('cartype')).toMatchObject({ id: 3 })
+    expect(getStorageSync<any>('cartype')).toMatchObject({ id: 3 })
     expect(server.mock.calls('/archives/user/updateArchivesUser')).toHaveLength(0)
   })
 
@@ -106,7 +106,7 @@ describe('car switcher', () => {
     await openSwitcherFrom('/pages/my_aiche/my_aiche')
     await listed()
     expect(getChangeCar()).toEqual({})
-    expect(getStorageSync('changeCar')).toBe('')
+    expect(getStorageSync<any>('changeCar')).toBe('')
     expect(topElement().querySelector('.is-active')).toBeNull()
     rows()[1].click()
     await waitFor(() => expect(routes()).toEqual(['pages/my_aiche/my_aiche']))
@@ -161,7 +161,7 @@ describe('car switcher', () => {
       tapBack()
       await waitFor(() => expect(routes()).toEqual(['pages/index/index']))
       expect(getChangeCar()).toEqual({})
-      expect(getStorageSync('changeCar')).toBe('')
+      expect(getStorageSync<any>('changeCar')).toBe('')
     })
 
     it('with cars listed: the my-cars page replaces the switcher', async () => {

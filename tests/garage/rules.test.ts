@@ -95,7 +95,7 @@ describe('car-switch ticket', () => {
     setChangeCar({ id: 30, carId: 7 })
     expect(takeCarSwitchReply()).toEqual({ id: 30, carId: 7 })
     expect(getChangeCar()).toEqual({})
-    expect(getStorageSync('changeCar')).toBe('')
+    expect(getStorageSync<any>('changeCar')).toBe('')
     expect(takeCarSwitchReply()).toBeUndefined()
   })
 
@@ -105,7 +105,7 @@ describe('car-switch ticket', () => {
     expect(getChangeCar()).toEqual({ type: 'store', id: 1, stroeid: 30 })
     expect(takeCarSwitchReply()).toBeUndefined()
     expect(getChangeCar()).toEqual({})
-    expect(getStorageSync('changeCar')).toBe('')
+    expect(getStorageSync<any>('changeCar')).toBe('')
     clearCarSwitch()
   })
 })

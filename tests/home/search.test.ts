@@ -39,7 +39,7 @@ describe('search history', () => {
     await openPage('/pages/index_search/index_search')
     expect(el('[data-testid="history"]')).toBeNull()
     await confirmKey('雨刮')
-    expect(getStorageSync('OldKeys')).toEqual(['雨刮'])
+    expect(getStorageSync<any>('OldKeys')).toEqual(['雨刮'])
   })
 
   it('two quick searches keep both words', async () => {
@@ -52,7 +52,7 @@ describe('search history', () => {
       el('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
     }
     await replies()
-    expect(getStorageSync('OldKeys')).toEqual(['前大灯', '刹车片', '雾灯'])
+    expect(getStorageSync<any>('OldKeys')).toEqual(['前大灯', '刹车片', '雾灯'])
   })
 
   it('clears after the dialog confirms, keeps it on cancel', async () => {
@@ -65,7 +65,7 @@ describe('search history', () => {
     expect(document.querySelector('.van-dialog')?.textContent).toContain('确定清除历史搜索记录？')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await replies()
-    expect(getStorageSync('OldKeys')).toEqual(['雾灯', '雨刮'])
+    expect(getStorageSync<any>('OldKeys')).toEqual(['雾灯', '雨刮'])
     el('[data-testid="history-clear"]')!.click()
     await replies()
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
@@ -82,7 +82,7 @@ describe('goods look-up', () => {
     expect(server.mock.calls('/goods/type/details/getGoodsTypeDetailsgoodByName')[0].fields).toEqual({ name: '洗车 & 打蜡' })
     expect(toastTexts()).toEqual(['暂无匹配结果,换个关键词试试吧'])
     expect(routes()).toEqual(['pages/index_search/index_search'])
-    expect(getStorageSync('OldKeys')).toEqual(['洗车 & 打蜡'])
+    expect(getStorageSync<any>('OldKeys')).toEqual(['洗车 & 打蜡'])
 
     server.mock.force('/goods/type/details/getGoodsTypeDetailsgoodByName', { reply: { code: 0, data: [{ id: 1, smallGoodsTypeid: 21 }, { id: 2, smallGoodsTypeid: 30 }] } })
     await searchButton('雨刮&size=50%')
@@ -103,7 +103,7 @@ describe('goods look-up', () => {
     await confirmKey('雨刮')
     expect(server.mock.calls('/goods/type/details/getGoodsTypeDetailsgoodByName')).toEqual([])
     expect(routes()).toEqual(['pages/index_search/index_search'])
-    expect(getStorageSync('OldKeys')).toEqual(['雨刮'])
+    expect(getStorageSync<any>('OldKeys')).toEqual(['雨刮'])
   })
 
   it('a tapped popular word shows in the box and is looked up; a refused look-up leaves the page as it was', async () => {

@@ -98,7 +98,7 @@ describe('phone change, step 2', () => {
     expect(server.mock.calls('/h5/user/updateByPhone').map((c) => c.fields)).toEqual([
       { phone: NEW_PHONE, originalphone: DEMO_PHONE, id: '1' },
     ])
-    expect(getStorageSync('user')).toMatchObject({ id: 1, phone: NEW_PHONE, nickName: '老王' })
+    expect(getStorageSync<any>('user')).toMatchObject({ id: 1, phone: NEW_PHONE, nickName: '老王' })
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes().at(-1)).toBe(STEP2)
     await vi.advanceTimersByTimeAsync(1)
@@ -106,7 +106,7 @@ describe('phone change, step 2', () => {
     // the profile's refresh now finds the owner under the new number
     await waitFor(() => server.mock.calls('/h5/user/getH5userByPhone').at(-1)?.fields.phone === NEW_PHONE)
     expect(topElement().querySelector('[data-testid="phone"]')?.textContent).toContain(NEW_PHONE)
-    expect(getStorageSync('user').phone).toBe(NEW_PHONE)
+    expect(getStorageSync<any>('user').phone).toBe(NEW_PHONE)
     expect(server.mock.calls('/send/sms/app/checkCode/')).toHaveLength(3)
     expect(server.mock.calls('/h5/user/updateByPhone')).toHaveLength(1)
     expect(toastTexts()).not.toContain('原手机号不正确')
@@ -123,7 +123,7 @@ describe('phone change, step 2', () => {
     await waitFor(() => toastTexts().includes('该手机号已被注册'))
     await vi.advanceTimersByTimeAsync(2500)
     expect(routes().at(-1)).toBe(STEP2)
-    expect(getStorageSync('user').phone).toBe(DEMO_PHONE)
+    expect(getStorageSync<any>('user').phone).toBe(DEMO_PHONE)
   })
 
   it('a refused SMS send shows the message and starts no count-down', async () => {

@@ -27,7 +27,7 @@ describe('profile page', () => {
     await waitFor(() => text('points') !== '积分')
     expect(text('points')).toBe(`积分${server.mock.db.counters[DEMO_PHONE]?.integralNumber ?? ''}`)
     // the refresh wrote the server's record over the stored one
-    expect(getStorageSync('user')).toMatchObject({ nickName: '老王', logo: 'http://img.test/old.png' })
+    expect(getStorageSync<any>('user')).toMatchObject({ nickName: '老王', logo: 'http://img.test/old.png' })
   })
 
   it('uploads a picked avatar, saves it on the user, shows it and refreshes', async () => {
@@ -42,7 +42,7 @@ describe('profile page', () => {
     expect(server.mock.calls('/file/ossAdd', 'plain')).toHaveLength(1)
     await waitFor(() => server.mock.calls('/h5/user/getH5userByPhone').length === 2)
     await waitFor(() => avatar() === update.fields.logo)
-    await waitFor(() => getStorageSync('user').logo === update.fields.logo)
+    await waitFor(() => getStorageSync<any>('user').logo === update.fields.logo)
   })
 
   it.each([
@@ -96,7 +96,7 @@ describe('nickname page', () => {
     await tap('[data-testid="confirm"]')
     await waitFor(() => toastTexts().includes('修改成功'))
     expect(server.mock.calls('/h5/user/updateByNickName').map((c) => c.fields)).toEqual([{ NickName: '一二三四五六七八', id: '1' }])
-    await waitFor(() => getStorageSync('user').nickName === '一二三四五六七八')
+    await waitFor(() => getStorageSync<any>('user').nickName === '一二三四五六七八')
     await vi.advanceTimersByTimeAsync(1999)
     expect(routes().at(-1)).toBe('pages/my_xiugainame/my_xiugainame')
     await vi.advanceTimersByTimeAsync(1)

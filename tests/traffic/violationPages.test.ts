@@ -35,9 +35,9 @@ describe('violation form', () => {
     const url = server.mock.calls('/car/vehicleLicense')[0].fields.url
     expect(url).toMatch(/\/files\//)
     expect(topElement().querySelector<HTMLImageElement>('[data-testid="licence"]')!.getAttribute('src')).toBe(url)
-    expect(getStorageSync('car').plateNumber).toBe('粤S88K66')
-    expect(field('engine').value).toBe(getStorageSync('car').engineNumber)
-    expect(field('vin').value).toBe(getStorageSync('car').vin)
+    expect(getStorageSync<any>('car').plateNumber).toBe('粤S88K66')
+    expect(field('engine').value).toBe(getStorageSync<any>('car').engineNumber)
+    expect(field('vin').value).toBe(getStorageSync<any>('car').vin)
 
     await chooseOrg(1)
     expect(field('carorg').value).toBe('东莞')
@@ -54,7 +54,7 @@ describe('violation form', () => {
     pickPicture()
     await waitFor(() => expect(toastTexts()).toEqual(['未能识别行驶证']))
     expect(field('plate').value).toBe('粤B11111')
-    expect(getStorageSync('car')).toBe('')
+    expect(getStorageSync<any>('car')).toBe('')
   })
 
   it('a refused upload shows as failed and recognises nothing; the next photo goes through', async () => {
@@ -108,7 +108,7 @@ describe('violation form', () => {
     expect(server.mock.calls('/api/cars/getIllegal')[0].fields).toEqual({
       carorg: 'guangdong', lsprefix: '粤', lsnum: 'SD12345', frameno: 'LSV999', engineno: 'E123',
     })
-    expect(getStorageSync('car')).toMatchObject({ brandModel: '大众牌', plateNumber: '粤SD12345' })
+    expect(getStorageSync<any>('car')).toMatchObject({ brandModel: '大众牌', plateNumber: '粤SD12345' })
   })
 })
 

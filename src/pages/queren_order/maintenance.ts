@@ -83,7 +83,8 @@ export function orderGroups(groups: MaintenanceGroup[], member: boolean): OrderG
     lines: g.lines.map((l) => ({
       amount: lineAmount(l, member),
       line: {
-        goodid: l.goodid,
+        // the goods actually bought: a replaced part is filed as the goods that replaced it
+        goodid: l.goodVo.id ?? l.goodid,
         img: l.goodVo.img ?? '',
         goodName: l.goodVo.name ?? '',
         guiGe: l.goodVo.guiGe ?? '',

@@ -10,9 +10,14 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the hooks of one list take different arguments
 function register(hook: PageHook, fn: (arg?: any) => void) {
   const page = usePage()
-  if (!page) return
+  if (!page) {
+    // outside a page's setup the hook would never run: say so instead of losing it quietly
+    console.warn(`on${hook[0].toUpperCase()}${hook.slice(1)} was called outside a page's setup and will never run`)
+    return
+  }
   page.hooks[hook].push(fn)
   // A component inside a page that goes away before the page stops listening.
   onBeforeUnmount(() => {
