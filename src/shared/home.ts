@@ -3,7 +3,7 @@
 // the goods look-up the catalogue's).
 import type { GoodTime } from './slots'
 import type { Store } from './shop/store'
-import { POINTS_PATHS, type IntegralGood } from './points'
+import type { IntegralGood } from './points'
 
 export type { GoodTime, IntegralGood }
 
@@ -12,8 +12,8 @@ export const HOME_PATHS = {
   location: '/map/getLocation',
   goodTimes: '/good/time/getGoodTimeByList',
   seckillGoods: '/seckill/good/getSeckillGoodByList',
-  /** the points area's item list; the home preview asks for two goods items */
-  integralGoods: POINTS_PATHS.goods,
+  /** the points area's item list (`POINTS_PATHS.goods`, written out to keep points.ts out of the start-up code); the home preview asks for two goods items */
+  integralGoods: '/integral/good/getIntegralGoodByList',
 } as const
 
 /** The `result` of the location look-up. */
