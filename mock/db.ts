@@ -17,6 +17,8 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { memberPlans } from './fixtures/membership'
+import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
@@ -86,6 +88,9 @@ export const seeds: Seeds = {
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
   rescueMarks: () => copy(rescueMarks),
+  memberPlans: () => copy(memberPlans),
+  activateCards: () => [],
+  usedCars: () => copy(usedCars),
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

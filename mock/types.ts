@@ -17,6 +17,9 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { MemberUser } from '@/shared/membership'
+import type { KeptCard } from './routes/membership'
+import type { KeptUsedCar } from './fixtures/usedcars'
 import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
@@ -129,6 +132,9 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  memberPlans: Array<MemberUser & { id: number }>
+  activateCards: KeptCard[]
+  usedCars: KeptUsedCar[]
   returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
   /** shipping reminders sent to stores */
   reminders: Array<{ phone: string; userid: number; status: number }>

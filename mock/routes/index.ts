@@ -21,6 +21,8 @@ import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
 import { points } from './points'
+import { membership } from './membership'
+import { usedcars } from './usedcars'
 import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
@@ -46,5 +48,7 @@ export const areas: Area[] = [
   forum,
   rescue,
   points,
+  membership,
+  usedcars,
   maintenance,
 ]

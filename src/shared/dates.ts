@@ -40,3 +40,11 @@ export function parseDateText(text: unknown): Date | undefined {
 export function dateTextTime(text: unknown): number {
   return parseDateText(text)?.getTime() ?? NaN
 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as local "yyyy-mm-dd hh:MM:ss" (mm the month, hh on the 24-hour clock, MM the minute). */
+export function dateTimeText(moment: number | Date): string {
+  const d = new Date(moment)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}

@@ -10,6 +10,7 @@
  *     refunds: (trade) => [...],           // optional: what goes back when a paid write fails
  *                                          // (default: the whole trade, one request)
  *     refundText: '订单异常，已退款',       // optional: shown once the refund went through
+ *     paidTextAfterWrite: true,            // optional: "支付成功" only after the write was accepted
  *     written: (paid, reply) => {},        // optional: right after a write the server accepted
  *     leave: (paid) => {},                 // optional: 2000 ms after that write's reply
  *   })
@@ -144,6 +145,8 @@ export interface PayOptions {
   write(paid: boolean, trade: Trade): Promise<Reply> | null
   refunds?(trade: Trade): RefundRequest[]
   refundText?: string
+  /** "支付成功" only once the write was accepted, not as soon as the wallet paid */
+  paidTextAfterWrite?: boolean
   written?(paid: boolean, reply: Reply): void
   leave?(paid: boolean): void
 }
@@ -180,11 +183,14 @@ export function usePayment() {
     }
     const wallet = await requestPayment({ orderInfo: trade.params, amountFen: toFen(trade.amount) })
     const paid = wallet.ok
-    showToast(paid ? { title: PAY_TEXTS.paid, icon: 'success', duration: 2000 } : { title: PAY_TEXTS.failed, icon: 'none', duration: 2000 })
+    const paidText = () => showToast({ title: PAY_TEXTS.paid, icon: 'success', duration: 2000 })
+    if (!paid) showToast({ title: PAY_TEXTS.failed, icon: 'none', duration: 2000 })
+    else if (!o.paidTextAfterWrite) paidText()
     const job = o.write(paid, trade)
     const written = job ? await job : undefined
     if (written && (written.code === 0 || written.code === '0')) {
       done = true
+      if (paid && o.paidTextAfterWrite) paidText()
       o.written?.(paid, written)
       if (o.leave) timers.later(LEAVE_DELAY, () => o.leave!(paid))
       return paid ? 'stored' : 'stored-unpaid'

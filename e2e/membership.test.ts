@@ -1,0 +1,35 @@
+import { describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './browser'
+
+const origin = inject('origin')
+const browser = useBrowser()
+
+describe('membership in a browser', () => {
+  it('a non-member opens the membership from "我的", pays in the wallet sandbox and "我的" then shows a member', async () => {
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })))
+    await page.goto(origin + '/#/pages/my/my')
+    const my = page.locator('.yt-page[data-route="pages/my/my"]')
+    await my.locator('[data-testid="vip"]').getByText('立即开通').click()
+
+    const member = page.locator('.yt-page[data-route="pages/huiyuan/huiyuan"]')
+    await member.locator('[data-testid="member-price"]', { hasText: '￥199' }).waitFor()
+    await member.locator('[data-testid="benefit"]', { hasText: '敬请期待' }).waitFor()
+    await page.screenshot({ path: 'dist-e2e/membership.png' })
+    await member.locator('[data-testid="member-pay"]', { hasText: '立即开通' }).click()
+    await page.getByText('￥199.00').waitFor()
+    await page.getByText('确认支付').click()
+    await page.getByText('支付成功').waitFor()
+
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'), undefined, { timeout: 8000 })
+    await my.locator('[data-testid="badge"]').waitFor()
+    expect(await my.locator('[data-testid="vip"]').count()).toBe(0)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))
+    expect(Number(stored.ismember)).toBe(1)
+    await page.screenshot({ path: 'dist-e2e/membership-my.png' })
+    await page.close()
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+  })
+})

@@ -1,0 +1,46 @@
+// The yearly membership: the plan, and the card that makes its buyer a member.
+// A card is taken only for a payment of the plan's price that no card used yet.
+import { refuse, success } from '../envelope'
+import { requireUser } from '../users'
+import { trades } from './pay'
+import { parseDateText } from '@/shared/dates'
+import { CARD_TERM_MS, MEMBERSHIP_PATHS, type ActivateCard } from '@/shared/membership'
+import type { Area, Ctx, Db } from '../types'
+
+/** A card as the server keeps it: with the trade that paid for it. */
+export type KeptCard = ActivateCard & { id: number; orderId: string }
+
+const plan = (db: Db) => db.memberPlans[0]
+
+function fileCard(ctx: Ctx) {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  const current = plan(ctx.db)
+  if (!current) refuse('会员套餐不存在')
+  if (String(f.h5UserId ?? '') !== String(user.id)) refuse('用户不一致')
+  if (String(f.userid ?? '') !== String(current.userid)) refuse('会员套餐不存在')
+  const fen = Math.round(Number(f.price) * 100)
+  if (f.price === undefined || fen !== Math.round(Number(current.price) * 100)) refuse('会员价格不一致')
+  if (f.payType !== 'APP') refuse('支付方式不正确')
+  const open = parseDateText(f.openTime)
+  const end = parseDateText(f.oberdueTime)
+  if (!open || !end || end.getTime() - open.getTime() !== CARD_TERM_MS) refuse('会员有效期不正确')
+  const trade = [...trades(ctx.db).values()].reverse().find((t) => !t.used && t.fen === fen && t.refundedFen === 0)
+  if (!trade) refuse('未找到会员支付记录')
+  trade.used = true
+  const card: KeptCard = {
+    id: ctx.db.activateCards.length + 1, orderId: trade.orderId, userid: current.userid ?? '', h5UserId: user.id, nickName: f.nickName ?? '',
+    phone: user.phone, price: current.price ?? '', openTime: f.openTime, oberdueTime: f.oberdueTime, payType: 'APP',
+  }
+  ctx.db.activateCards.push(card)
+  user.ismember = 1
+  user.memberTime = f.oberdueTime
+  return card
+}
+
+export const membership: Area = {
+  routes: [
+    { path: MEMBERSHIP_PATHS.plan, handle: (ctx) => success(plan(ctx.db) ?? null) },
+    { path: MEMBERSHIP_PATHS.card, handle: (ctx) => success(fileCard(ctx), '开通成功') },
+  ],
+}
