@@ -17,6 +17,8 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { subscribes } from './fixtures/subscribe'
+import { carousels, offerGoods } from './fixtures/services'
 import { memberPlans } from './fixtures/membership'
 import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
@@ -46,6 +48,7 @@ export const seeds: Seeds = {
   violations: () => copy(violations),
   goodTimes: () => copy(goodTimes),
   seckillGoods: () => copy(seckillGoods),
+  seckillOrders: () => [],
   integralGoods: () => copy(integralGoods),
   integrals: () => copy(integrals),
   integralRecords: () => copy(integralRecords),
@@ -88,6 +91,9 @@ export const seeds: Seeds = {
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
   rescueMarks: () => copy(rescueMarks),
+  subscribes: () => copy(subscribes),
+  carousels: () => copy(carousels),
+  offerGoods: () => copy(offerGoods),
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
   usedCars: () => copy(usedCars),

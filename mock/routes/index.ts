@@ -9,6 +9,7 @@ import { activity } from './activity'
 import { traffic } from './traffic'
 import { carbrand } from './carbrand'
 import { home } from './home'
+import { seckill } from './seckill'
 import { pay } from './pay'
 import { orders } from './orders'
 import { orderAfterSale } from './orderAfterSale'
@@ -21,6 +22,8 @@ import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
 import { points } from './points'
+import { subscribe } from './subscribe'
+import { services } from './services'
 import { membership } from './membership'
 import { usedcars } from './usedcars'
 import { maintenance } from './maintenance'
@@ -36,6 +39,7 @@ export const areas: Area[] = [
   traffic,
   carbrand,
   home,
+  seckill,
   storesArea,
   goods,
   cart,
@@ -48,6 +52,8 @@ export const areas: Area[] = [
   forum,
   rescue,
   points,
+  subscribe,
+  services,
   membership,
   usedcars,
   maintenance,
