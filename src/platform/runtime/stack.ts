@@ -84,6 +84,8 @@ const state = shallowReactive({
 
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
+// bumped when every page is closed: a navigation still loading its page then never lands
+let generation = 0
 const listeners = new Set<(reason: string) => void>()
 
 export function onStackChange(fn: (reason: string) => void): () => void {
@@ -206,10 +208,12 @@ async function resolveTarget(kind: Kind, url: string) {
 
 function run(kind: Kind, arg: NavigateArg, apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined) {
   const opts: NavigateOptions = typeof arg === 'string' ? { url: arg } : arg
+  const born = generation
   const job = chain.then(async () => {
     let page: PageInstance | undefined
     try {
       const target = await resolveTarget(kind, opts.url)
+      if (born !== generation) return false
       page = apply(target)
       changed(kind)
     } catch (err) {
@@ -349,4 +353,5 @@ export function resetStack(): void {
   state.stack = []
   state.tabs = []
   chain = Promise.resolve()
+  generation++
 }
