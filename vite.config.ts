@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
@@ -25,6 +27,72 @@ function convert(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
 }
 
+/**
+ * The kit's icon stylesheet carries its font inline (woff2 and woff, about 28 KB gzip),
+ * which would make every start wait for it. The font goes to a file of its own that the
+ * browser fetches only once an icon is drawn.
+ */
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/kit-icon-font/', import.meta.url))
+  return {
+    name: 'kit-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css($|\?)/.test(id)) return null
+      const fonts = [...code.matchAll(/url\(data:font\/(woff2?);charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g)]
+      if (!fonts.length) return null
+      mkdirSync(dir, { recursive: true })
+      let css = code
+      for (const [whole, kind, data] of fonts) {
+        const file = join(dir, `vant-icon.${kind}`)
+        writeFileSync(file, Buffer.from(data, 'base64'))
+        css = css.replace(whole, `url(${JSON.stringify(relative(dirname(id.split('?')[0]), file).split('\\').join('/'))})`)
+      }
+      return css
+    },
+  }
+}
+
+const HOME_PAGE = 'src/pages/index/index.vue'
+
+/**
+ * The home tab opens on every start, but the page runtime imports it only once the
+ * entry has run. Announcing its chunk and stylesheet in index.html lets the browser
+ * fetch them alongside the entry instead of after it.
+ */
+function preloadHomePage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-home-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html') return []
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_PAGE))
+        if (!home) return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name)
+          if (!chunk || chunk.isEntry || files.has(name)) return
+          files.add(name)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          chunk.imports.forEach(visit)
+        }
+        visit(home.fileName)
+        const tags: HtmlTagDescriptor[] = [...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' }))
+        for (const f of files) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 /** The work-bay player is a page of its own: its address is never answered by the app shell. */
 function playerPage(): Plugin {
   const rewrite = (req: { url?: string }, _res: unknown, next: () => void) => {
@@ -41,11 +109,13 @@ function playerPage(): Plugin {
 export default defineConfig({
   plugins: [
     rpxToCss(),
+    iconFontFile(),
     vue(),
     // Each <van-*> tag in a template imports its control and the control's own style,
     // so a page's chunk carries only the controls it draws. Only the kit is resolved:
     // the app's own widgets stay explicit imports or the three global components.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    preloadHomePage(),
     playerPage(),
     contentSecurityPolicy(),
   ],

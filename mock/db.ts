@@ -8,7 +8,8 @@ import { feedback, treaties } from './fixtures/profile'
 import { cars } from './fixtures/cars'
 import { activities, activityCoupons, claimedByDemo } from './fixtures/activity'
 import { carOrgs, violations } from './fixtures/traffic'
-import { goodTimes, integralGoods, seckillGoods } from './fixtures/home'
+import { goodTimes, seckillGoods } from './fixtures/home'
+import { integralGoods, integralRecords, integrals } from './fixtures/points'
 import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
 import { countFavourites, findGoods, specsOf } from './routes/goods'
@@ -16,6 +17,8 @@ import { countLines, makeLine } from './routes/cart'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
+import { subscribes } from './fixtures/subscribe'
+import { carousels, offerGoods } from './fixtures/services'
 import { memberPlans } from './fixtures/membership'
 import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
@@ -45,7 +48,10 @@ export const seeds: Seeds = {
   violations: () => copy(violations),
   goodTimes: () => copy(goodTimes),
   seckillGoods: () => copy(seckillGoods),
+  seckillOrders: () => [],
   integralGoods: () => copy(integralGoods),
+  integrals: () => copy(integrals),
+  integralRecords: () => copy(integralRecords),
   stores: () => copy(stores),
   commits: () => copy(commits),
   washGoods: () => copy(washGoods),
@@ -85,6 +91,9 @@ export const seeds: Seeds = {
   pickUpCars: () => copy(jobs),
   carworks: () => copy(carworks),
   rescueMarks: () => copy(rescueMarks),
+  subscribes: () => copy(subscribes),
+  carousels: () => copy(carousels),
+  offerGoods: () => copy(offerGoods),
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
   usedCars: () => copy(usedCars),

@@ -5,7 +5,9 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood, SeckillGood } from '@/shared/home'
+import type { GoodTime } from '@/shared/home'
+import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
+import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
@@ -16,6 +18,8 @@ import type { addresses, pastOrders } from './fixtures/checkout'
 import type { carworks, jobs, members } from './fixtures/storesystem'
 import type { KeptRescueMark } from './fixtures/rescue'
 import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { Subscribe } from '@/shared/appointment'
+import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
 import type { KeptUsedCar } from './fixtures/usedcars'
@@ -105,7 +109,12 @@ export interface Db extends ForumDb {
   violations: Record<string, IllegalCounts>
   goodTimes: GoodTime[]
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
+  seckillOrders: SeckillOrder[]
   integralGoods: Array<Kept<IntegralGood>>
+  /** the points ledger, each entry with its owner's phone */
+  integrals: Array<Kept<Integral> & { phone: string }>
+  /** what was got for points, with the owner's phone and the item */
+  integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
   // The shop's collections keep their fixtures' shapes until their areas type them with their records.
   stores: typeof stores
   commits: typeof commits
@@ -128,6 +137,10 @@ export interface Db extends ForumDb {
   pickUpCars: typeof jobs
   carworks: typeof carworks
   rescueMarks: KeptRescueMark[]
+  /** appointments, newest first; `store` and `archivesUser` are joined when read */
+  subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
+  carousels: CarouselUser[]
+  offerGoods: Array<Kept<SpecialOfferGood>>
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]

@@ -1,4 +1,7 @@
 // `npm run bench`: start-up and page-open figures in headless Chromium (390×844, 4× CPU slowdown).
+// The app's cold start is set against a floor: a bare Vue + Vant page with the kit's tab bar,
+// built by the same Vite settings and importing only its controls. Starts of the two alternate,
+// so a machine that speeds up or slows down during the run weighs on both alike.
 // Prints figures; it is not a timed test.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
@@ -6,15 +9,22 @@ import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 
-const RUNS = 7
+const PAIRS = Math.max(11, Number(process.env.BENCH_PAIRS) || 15)
 const TAPS = 20
+const TARGET = 1.15
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
+}
+const median = (xs) => quantile(xs, 0.5)
 
 function serve(dir) {
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
@@ -39,18 +49,29 @@ async function newPage(browser) {
   return { page, context }
 }
 
-async function coldStart(browser, address, selector) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const { page, context } = await newPage(browser)
-    const t0 = Date.now()
-    await page.goto(address)
-    await page.waitForSelector(selector, { state: 'visible' })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-    times.push(Date.now() - t0)
-    await context.close()
+// In the page: the time from navigation start to the first frame that shows `selector`,
+// and the first contentful paint.
+function watchDrawn(selector) {
+  const w = window
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  const look = () => {
+    const el = document.querySelector(selector)
+    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => (w.__drawn = performance.now()))
+    else requestAnimationFrame(look)
   }
-  return median(times)
+  requestAnimationFrame(look)
+}
+
+async function coldStart(browser, address, selector) {
+  const { page, context } = await newPage(browser)
+  await page.addInitScript(watchDrawn, selector)
+  await page.goto(address)
+  await page.waitForFunction(() => window.__drawn !== undefined && window.__fcp !== undefined, null, { timeout: 30000 })
+  const times = await page.evaluate(() => ({ drawn: window.__drawn, fcp: window.__fcp }))
+  await context.close()
+  return times
 }
 
 // The app against the stand-in server (serving the built app itself).
@@ -59,20 +80,36 @@ const { startMock } = await import('../mock/server.ts').catch(async () => {
 })
 const mock = await startMock({ staticDir: 'dist-bench', quiet: true })
 const s = mock.settings
-const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_FIXED_POSITION: '23.02067,113.75179' }
+const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
-execFileSync('npx', ['vite', 'build', 'bench/floor', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+execFileSync('npx', ['vite', 'build', 'bench/floor', '--config', 'bench/floor/vite.config.ts', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 const floorServer = await serve('dist-floor')
+const floorAddress = `http://127.0.0.1:${floorServer.address().port}/`
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 try {
-  const app = await coldStart(browser, mock.origin + '/', '.yt-tabbar')
-  const floor = await coldStart(browser, `http://127.0.0.1:${floorServer.address().port}/`, '.van-tabbar')
-  console.log(`cold start to the home tab drawn: ${app} ms (median of ${RUNS})`)
-  console.log(`bare Vue + Vant page (floor):     ${floor} ms`)
-  console.log(`ratio app / floor:                ${(app / floor).toFixed(2)}`)
+  await coldStart(browser, mock.origin + '/', '.yt-tabbar') // warm the disk cache and the servers
+  await coldStart(browser, floorAddress, '.van-tabbar')
+  const runs = { app: [], floor: [] }
+  for (let i = 0; i < PAIRS; i++) {
+    // alternate which one goes first, too
+    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor']
+    for (const which of order) {
+      runs[which].push(which === 'app' ? await coldStart(browser, mock.origin + '/', '.yt-tabbar') : await coldStart(browser, floorAddress, '.van-tabbar'))
+    }
+  }
+  const ratios = runs.app.map((a, i) => a.drawn / runs.floor[i].drawn)
+  const fcpRatios = runs.app.map((a, i) => a.fcp / runs.floor[i].fcp)
+  const ms = (xs) => `${median(xs).toFixed(0)} ms`
+  const spread = (xs) => `${quantile(xs, 0.25).toFixed(2)}–${quantile(xs, 0.75).toFixed(2)} between quartiles, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)} in all`
+  console.log(`cold start to the tab bar drawn, median of ${PAIRS} alternating pairs:`)
+  console.log(`  app (home tab):               ${ms(runs.app.map((r) => r.drawn))}   first contentful paint ${ms(runs.app.map((r) => r.fcp))}`)
+  console.log(`  floor (bare Vue + Vant tabs): ${ms(runs.floor.map((r) => r.drawn))}   first contentful paint ${ms(runs.floor.map((r) => r.fcp))}`)
+  const ratio = median(ratios)
+  console.log(`ratio app / floor: ${ratio.toFixed(2)} (${spread(ratios)}); target ≤ ${TARGET}${ratio <= TARGET ? '' : ' — over the target'}`)
+  console.log(`ratio of first contentful paints: ${median(fcpRatios).toFixed(2)} (${spread(fcpRatios)})`)
 
-  // Tap → page drawn with its data: the settings row of the my page when it is built, else the "我的" tab.
+  // Tap → page drawn with its data: the "我的" tab, from the home tab.
   const { page, context } = await newPage(browser)
   await page.addInitScript((phone) => localStorage.setItem('user', JSON.stringify({ id: 1, phone, nickName: '老王', ismember: 1 })), '13800138000')
   let inflight = 0
@@ -99,7 +136,7 @@ try {
     await page.waitForTimeout(50)
     while (inflight > 0) await page.waitForTimeout(5)
   }
-  if (times.length) console.log(`tap → "我的" drawn with its data:   ${median(times)} ms (median of ${times.length})`)
+  if (times.length) console.log(`tap → "我的" drawn with its data: ${median(times).toFixed(0)} ms (median of ${times.length})`)
   else console.log('tap → "我的": the page is not built yet')
   await context.close()
 } finally {

@@ -56,6 +56,10 @@ function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean)
       if (o.orderId) refuse('未支付订单不能带支付单号')
     }
     for (const l of lines(o)) checkAmounts(l, LINE_AMOUNTS)
+    // a flash-sale order names the owner's snap-up of that item
+    if (o.skid !== undefined && !ctx.db.seckillOrders.some((k) => String(k.id) === String(o.skid) && k.phone === user.phone && String(k.goodid) === String(o.goodid))) {
+      refuse('秒杀记录不存在')
+    }
   }
   if (paid) {
     const trade = trades(ctx.db).get(String(orderId))

@@ -1,8 +1,7 @@
 // Toasts, modal dialogs, loading indicators, the status bar and screen measures.
 import { overlays } from './overlays'
-import { showToast as vantToast, showDialog, showConfirmDialog, closeToast } from 'vant'
+import { showToast as vantToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -48,8 +47,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#0183FF',
+    confirmButtonColor: '#016FD9',
   }
+  const { showDialog, showConfirmDialog } = await import('./dialog')
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })

@@ -26,39 +26,41 @@ export function timeOfDay(text: string, now: Date): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hh, mm, ss).getTime()
 }
 
-export function slotBounds(slot: GoodTime, now: Date): { start: number; end: number } {
-  const start = timeOfDay(slot.startTime, now)
-  let end = timeOfDay(slot.endTime, now)
+// `day` is the day the slots belong to; it is `now`'s day unless a page keeps
+// counting past midnight, when the day's slots must not start over.
+export function slotBounds(slot: GoodTime, now: Date, day: Date = now): { start: number; end: number } {
+  const start = timeOfDay(slot.startTime, day)
+  let end = timeOfDay(slot.endTime, day)
   if (slot.endTime === '00:00:00') end += DAY
   return { start, end }
 }
 
-export function slotPhase(slot: GoodTime, now: Date): SlotPhase {
-  const { start, end } = slotBounds(slot, now)
+export function slotPhase(slot: GoodTime, now: Date, day: Date = now): SlotPhase {
+  const { start, end } = slotBounds(slot, now, day)
   const t = now.getTime()
   if (t >= end) return 'ended'
   return t >= start ? 'selling' : 'upcoming'
 }
 
 /** Ms until the slot's next edge: its end while selling, its start before that, 0 once ended. */
-export function slotLeft(slot: GoodTime, now: Date): number {
-  const { start, end } = slotBounds(slot, now)
-  const phase = slotPhase(slot, now)
+export function slotLeft(slot: GoodTime, now: Date, day: Date = now): number {
+  const { start, end } = slotBounds(slot, now, day)
+  const phase = slotPhase(slot, now, day)
   if (phase === 'ended') return 0
   return (phase === 'selling' ? end : start) - now.getTime()
 }
 
 /** Marks every slot (`disable`, `timeRub`, `buy`) for the moment `now`. */
-export function markSlots<T extends GoodTime>(slots: T[], now: Date): T[] {
+export function markSlots<T extends GoodTime>(slots: T[], now: Date, day: Date = now): T[] {
   return slots.map((slot) => {
-    const phase = slotPhase(slot, now)
-    return { ...slot, disable: phase === 'ended', timeRub: slotLeft(slot, now), buy: phase === 'selling' }
+    const phase = slotPhase(slot, now, day)
+    return { ...slot, disable: phase === 'ended', timeRub: slotLeft(slot, now, day), buy: phase === 'selling' }
   })
 }
 
 /** Index of the first slot that has not ended, from `from` on; -1 when there is none. */
-export function currentSlot(slots: GoodTime[], now: Date, from = 0): number {
-  for (let i = Math.max(0, from); i < slots.length; i++) if (slotPhase(slots[i], now) !== 'ended') return i
+export function currentSlot(slots: GoodTime[], now: Date, from = 0, day: Date = now): number {
+  for (let i = Math.max(0, from); i < slots.length; i++) if (slotPhase(slots[i], now, day) !== 'ended') return i
   return -1
 }
 
@@ -82,8 +84,8 @@ export interface SlotTick {
  * has not ended, else the next one that has not; past the last slot it reports
  * -1 and the caller stops its timer.
  */
-export function tickSlots(slots: GoodTime[], current: number, now: Date): SlotTick {
-  const at = current >= 0 && current < slots.length && slotPhase(slots[current], now) !== 'ended' ? current : currentSlot(slots, now, current + 1)
+export function tickSlots(slots: GoodTime[], current: number, now: Date, day: Date = now): SlotTick {
+  const at = current >= 0 && current < slots.length && slotPhase(slots[current], now, day) !== 'ended' ? current : currentSlot(slots, now, current + 1, day)
   if (at < 0) return { current: -1, phase: 'ended', left: 0 }
-  return { current: at, phase: slotPhase(slots[at], now), left: slotLeft(slots[at], now) }
+  return { current: at, phase: slotPhase(slots[at], now, day), left: slotLeft(slots[at], now, day) }
 }

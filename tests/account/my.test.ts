@@ -32,13 +32,17 @@ describe('my page', () => {
   it('before any reply: empty head and counters, the member badge, no membership block', async () => {
     for (const p of ['/number/getNumber', '/archives/user/getArchivesUserByLists', '/h5/user/getH5userByPhone'])
       server.mock.force(p, { delay: 300 })
+    // the stand-in holds the replies on the fake clock: however slow the machine, none comes before the checks
+    fakeClock()
     signIn()
     await openPage('/pages/my/my')
+    await waitFor(loaded)
     expect([text('name'), text('phone')]).toEqual(['', ''])
     expect(counters()).toEqual(['积分', '购物车', '收藏夹', '我的预约'])
     expect(has('badge')).toBe(true)
     expect(has('vip')).toBe(false)
-    await waitFor(loaded, { timeout: 1000 })
+    await vi.advanceTimersByTimeAsync(300)
+    await waitFor(() => text('name') === '老王')
   })
 
   it('shows the refreshed user and the counters, and writes the server record over the stored user', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
 import { getOrderAddress, getShoppingData, setShoppingData } from '@/store'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, openPage, pause, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, fakeClock, openPage, replies, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 const CONFIRM = '/pages/queren_order/queren_order'
@@ -91,12 +91,20 @@ describe('buy-now confirmation', () => {
     server.mock.force('/order/insertOrder', { delay: 1200, once: true })
     await ready({ shoppingCar: [goods()], storeId: 501 })
     await waitFor(() => expect(text('store-row')).toContain('东城旗舰店'))
-    await click('pay')
+    // the page's clock and the stand-in's hold-back on one fake clock, so no load on the machine shifts them apart
+    fakeClock()
+    topElement().querySelector<HTMLElement>('[data-testid="pay"]')!.click()
     await waitFor(() => expect(toastTexts()).toContain('支付成功'))
-    await pause(2300)
-    expect(routes()).toEqual(['pages/queren_order/queren_order'])
-    await waitFor(() => expect(routes()).toEqual(['pages/my_order/my_order']), { timeout: 2500 })
+    await waitFor(() => expect(server.mock.calls('/order/insertOrder')).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(1200)
+    await replies()
     expect(newOrders()).toHaveLength(1)
+    // 2000 ms after the toast the page still waits; 2000 ms after the reply it leaves
+    await vi.advanceTimersByTimeAsync(1999)
+    await replies()
+    expect(routes()).toEqual(['pages/queren_order/queren_order'])
+    await vi.advanceTimersByTimeAsync(1)
+    await waitFor(() => expect(routes()).toEqual(['pages/my_order/my_order']))
   })
 
   it('a wallet cancel writes the unpaid order and a second tap pays nothing more', async () => {
@@ -118,7 +126,8 @@ describe('checks before paying', () => {
   it('without an install store says so and nothing else, even with no address', async () => {
     signIn({ id: 1, phone: '13900139000', ismember: 2 })
     await openPage(address({ shoppingCar: [goods()] }))
-    await settle()
+    // the empty address book has answered (and said so) before the tap
+    await replies()
     await click('pay')
     expect(toastTexts().at(-1)).toBe('请选择安装门店')
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')).toEqual([])

@@ -84,8 +84,8 @@ describe('forum tab: the lists', () => {
     const handle = getCurrentPages()[0].exposed
     expect(isForumTabHandle(handle)).toBe(true)
     if (isForumTabHandle(handle)) handle.restartList()
-    await waitFor(() => expect(calls('/forum/getForumByList')).toHaveLength(3))
-    expect(calls('/forum/getForumByList')[2].pageNum).toBe('1')
+    // the restarted first page may be followed at once by its next page: wait for the restart itself
+    await waitFor(() => expect(calls('/forum/getForumByList')[2]?.pageNum).toBe('1'))
   })
 })
 

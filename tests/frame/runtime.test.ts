@@ -4,7 +4,7 @@ import {
   exposePage, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo,
   reLaunch, switchTab, resolveRoute, parseQuery,
 } from '@/platform/runtime'
-import { registerPageLoader } from '@/platform/runtime/stack'
+import { registerPageLoader, resetStack } from '@/platform/runtime/stack'
 import { mountShell, openPage, routes, settle, stubPage } from '../kit'
 
 const events: string[] = []
@@ -136,6 +136,19 @@ describe('navigation', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(events).toContain('my_shezi:unload')
     expect(el.querySelector('.yt-tabbar')).not.toBeNull()
+  })
+
+  it('a navigation still loading its page when every page is closed never lands on the pages opened after', async () => {
+    mountShell()
+    await openPage('/pages/my/my')
+    let arrive = () => {}
+    registerPageLoader('pages/my_shezi/my_shezi', () => new Promise((r) => (arrive = () => r({ default: probe('pages/my_shezi/my_shezi') }))))
+    const late = navigateTo('/pages/my_shezi/my_shezi')
+    resetStack()
+    await openPage('/pages/login/login')
+    arrive()
+    expect(await late).toBe(false)
+    expect(routes()).toEqual(['pages/login/login'])
   })
 })
 

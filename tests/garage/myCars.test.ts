@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor, type, swipe, pickFile, picture, pause, fakeClock } from '../kit'
+import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor, type, swipe, pickFile, picture, fakeClock } from '../kit'
 
 const server = useMockServer()
 
@@ -53,8 +53,8 @@ describe('my cars', () => {
     await vi.advanceTimersByTimeAsync(600)
     typeIn('licenseNumber', '粤B1')
     await vi.advanceTimersByTimeAsync(999)
-    await pause(150)
-    expect(saves()).toEqual([{ id: '1', name: '李' }])
+    // the licence number's timer is not due on the fake clock, so only the name can arrive
+    await waitFor(() => expect(saves()).toEqual([{ id: '1', name: '李' }]))
     await vi.advanceTimersByTimeAsync(1)
     await waitFor(() => expect(saves()).toHaveLength(2))
     expect(saves()[1]).toEqual({ id: '1', licenseNumber: '粤B1' })

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
 import {
   $$, DEMO_PHONE, fakeClock, openPage, pause, replies, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor,
@@ -161,7 +161,6 @@ describe('the order list: actions', () => {
     expect(toastTexts()).toEqual(['取消订单成功'])
     await replies()
     expect(toastTexts()).toEqual(['取消订单成功'])
-    const { vi } = await import('vitest')
     await vi.advanceTimersByTimeAsync(2000)
     expect(toastTexts()).toEqual(['已退款，请注意查收'])
     expect(db().trades.get('T20261210110200')!.refundedFen).toBe(5970)
@@ -181,6 +180,7 @@ describe('the order list: actions', () => {
   })
 
   it('cancels a points order with its points and the multi-store order by its own path, refunding only the money', async () => {
+    fakeClock()
     await openList('?a=2')
     rowOf(507).querySelector<HTMLElement>('[data-testid="act-cancelPaid"]')!.click()
     await confirmDialog()
@@ -194,6 +194,9 @@ describe('the order list: actions', () => {
     // the share of this store's order out of the checkout's one trade
     expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')[0].fields).toEqual({ orderId: 'T20261223100000', tradeMoney: '15900', refundMoney: '10000' })
     expect(db().trades.get('T20261223100000')!.refundedFen).toBe(10000)
+    // the refund's toast comes after the cancel toast's time: let it come here, not in the next test
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toastTexts()).toEqual(['已退款，请注意查收'])
   })
 
   it('reminds the store without reload, confirms receipt to 4 and withdraws a return to 3', async () => {

@@ -40,18 +40,38 @@ export type NavigateArg = string | NavigateOptions
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../../pagesA/**/*.vue'])
-const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(modules)) {
-  loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), loader)
-}
+// The home tab's loader comes with the entry; the others arrive with the page map.
+const HOME_ROUTE = 'pages/index/index'
+const loaders = new Map<string, Loader>([[HOME_ROUTE, () => import('../../pages/index/index.vue')]])
+// routes a test has taken out: the page map must not bring them back
+const removed = new Set<string>()
+let mapped = false
+const pageMap: Promise<void> = import('./pageFiles').then(({ pageFiles }) => {
+  for (const [file, loader] of Object.entries(pageFiles)) {
+    const route = file.replace('../../', '').replace(/\.vue$/, '')
+    if (!loaders.has(route) && !removed.has(route)) loaders.set(route, loader)
+  }
+  mapped = true
+})
 
 /** Tests register small pages of their own at addresses of the page table. */
 export function registerPageLoader(route: string, loader: Loader | null): void {
-  if (loader) loaders.set(route, loader)
-  else loaders.delete(route)
+  if (loader) {
+    removed.delete(route)
+    loaders.set(route, loader)
+  } else {
+    removed.add(route)
+    loaders.delete(route)
+  }
 }
 
+/** The loader of a route's page file, once the page map is in when it is needed. */
+async function loaderOf(route: string): Promise<Loader | undefined> {
+  if (!loaders.has(route) && !mapped) await pageMap
+  return loaders.get(route)
+}
+
+/** Whether the route has a page file (for any page but the home tab, known once the page map is in). */
 export function hasPageFile(route: string): boolean {
   return loaders.has(route)
 }
@@ -64,6 +84,8 @@ const state = shallowReactive({
 
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
+// bumped when every page is closed: a navigation still loading its page then never lands
+let generation = 0
 const listeners = new Set<(reason: string) => void>()
 
 export function onStackChange(fn: (reason: string) => void): () => void {
@@ -173,7 +195,7 @@ async function resolveTarget(kind: Kind, url: string) {
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab)
     throw new NavError(`${kind}:fail can not ${kind} a tabbar page`)
   if (kind === 'switchTab' && !entry.tab) throw new NavError(`${kind}:fail can not switch to no-tabBar page`)
-  const loader = loaders.get(route)
+  const loader = await loaderOf(route)
   if (!loader) throw new NavError(`${kind}:fail page "${route}" is not built`)
   let component: Component
   try {
@@ -186,10 +208,12 @@ async function resolveTarget(kind: Kind, url: string) {
 
 function run(kind: Kind, arg: NavigateArg, apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined) {
   const opts: NavigateOptions = typeof arg === 'string' ? { url: arg } : arg
+  const born = generation
   const job = chain.then(async () => {
     let page: PageInstance | undefined
     try {
       const target = await resolveTarget(kind, opts.url)
+      if (born !== generation) return false
       page = apply(target)
       changed(kind)
     } catch (err) {
@@ -314,10 +338,10 @@ export function appVisibility(visible: boolean): void {
 }
 
 /** Opens the entry page, or the page an address names. */
-export function openInitial(address?: string): Promise<boolean> {
+export async function openInitial(address?: string): Promise<boolean> {
   if (address) {
     const { route } = parseAddress(address)
-    if (findPage(route) && loaders.has(route)) return reLaunch('/' + address.replace(/^\//, ''))
+    if (findPage(route) && (await loaderOf(route))) return reLaunch('/' + address.replace(/^\//, ''))
   }
   return reLaunch('/' + entryRoute)
 }
@@ -329,4 +353,5 @@ export function resetStack(): void {
   state.stack = []
   state.tabs = []
   chain = Promise.resolve()
+  generation++
 }

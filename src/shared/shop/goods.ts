@@ -10,6 +10,8 @@ export type Yuan = number | string
 export interface CommentGood {
   id?: number | string
   h5user?: { nickName?: string; [field: string]: unknown } | null
+  /** the reviewer's picture */
+  logo?: string
   createTime?: string
   score?: number | string
   remarks?: string

@@ -4,7 +4,7 @@
 // opens the waiting page afresh with the ticket's records and the choice in its
 // query. The empty text stands for no ticket.
 import { getOrderAddress, getShoppingData, hasFields, setExchangeGoods, setOrderAddress, setShoppingData } from '@/store'
-import { buildQuery, navigateTo, redirectTo } from '@/platform/runtime'
+import { buildQuery, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/runtime'
 import type { CouponVo } from './coupon'
 
 type Rec = Record<string, unknown>
@@ -32,6 +32,7 @@ export const STORE_TAB = '/pages/store/store'
 export const ADDRESS_BOOK = '/pages/address_guanli/address_guanli'
 export const ADDRESS_FORM = '/pages/my_shouhuodizi/my_shouhuodizi'
 export const POINTS_CONFIRM = '/pages/insegral_duihuan/payInsegral'
+export const FLASH_DETAIL_PAGE = '/pages/insegral_duihuan/insegralExchange'
 
 const CONFIRM = '/pages/queren_order/queren_order'
 const STORE_PAGES: Record<Exclude<StoreTicketType, 'buy'>, { page: string; records: string }> = {
@@ -106,13 +107,14 @@ export function answerStoreTicket(storeId: number | string): Promise<boolean> {
   return url ? navigateTo(url) : Promise.resolve(false)
 }
 
-export type AddressAnswer = { open: string } | { points: unknown }
+export type AddressAnswer = { open: string } | { points: unknown } | { flash: unknown }
 
 /** What the address book or form does for a ticket once an address became the default; undefined for an unknown type. */
 export function addressTicketAnswer(ticket: unknown): AddressAnswer | undefined {
   if (!isTicket(ticket)) return undefined
   const { type } = ticket
-  if (type === 'insegralGoods') return { points: ticket.data }
+  // the flash-sale goods page sends its item (`exchangeGoods` type 2) and waits for it to come back
+  if (type === 'insegralGoods') return hasFields(ticket.data) && Number(ticket.data.type) === 2 ? { flash: ticket.data } : { points: ticket.data }
   if (type === 'immediately') return { open: `${CONFIRM}?${buildQuery({ [buyRecords(ticket.data)]: ticket.data, ...couponPart(ticket) })}` }
   if (type === 'buy' || !Object.prototype.hasOwnProperty.call(STORE_PAGES, type)) return undefined
   const { page, records } = STORE_PAGES[type as keyof typeof STORE_PAGES]
@@ -133,7 +135,10 @@ export function answerAddressTicket(later: (ms: number, fn: () => void) => void,
   clearAddressTicket()
   const go = () => {
     if ('open' in answer) void navigateTo(answer.open)
-    else {
+    else if ('flash' in answer) {
+      setExchangeGoods(JSON.parse(JSON.stringify(answer.flash)))
+      void backTo(FLASH_DETAIL_PAGE)
+    } else {
       // a deep copy: the ticket's records are reactive store values
       setExchangeGoods(answer.points === undefined ? '' : JSON.parse(JSON.stringify(answer.points)))
       void redirectTo(POINTS_CONFIRM)
@@ -142,4 +147,12 @@ export function answerAddressTicket(later: (ms: number, fn: () => void) => void,
   if (delay > 0) later(delay, go)
   else go()
   return true
+}
+
+/** Back to the newest live copy of a page (it shows again), or that page in place of this one. */
+function backTo(page: string): Promise<boolean> {
+  const stack = getCurrentPages()
+  const route = page.replace(/^\//, '')
+  for (let i = stack.length - 2; i >= 0; i--) if (stack[i].route === route) return navigateBack({ delta: stack.length - 1 - i })
+  return redirectTo(page)
 }

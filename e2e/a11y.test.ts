@@ -1,0 +1,116 @@
+// Every built page, opened by its address in Chromium with the demo owner signed in, is
+// checked by axe-core. A serious or critical finding fails the page's test, unless it is
+// one of the kept colours below.
+import { createRequire } from 'node:module'
+import { existsSync, readFileSync } from 'node:fs'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pageTable } from '../src/pages'
+import { useBrowser } from './browser'
+
+const origin = inject('origin')
+const browser = useBrowser()
+// evaluated through the browser's debugging channel, which a page's content policy does not stop
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const DEMO_PHONE = '13800138000'
+
+/**
+ * Colours the app keeps although they fall short of the contrast minimum: each is the
+ * colour the chain set for that text. A finding is kept when its element lies inside
+ * `within` and its text colour is one of `colours`.
+ */
+const keptColours: Array<{ within: string; colours: string[]; reason: string }> = [
+  { within: '.yt-tabbar', colours: ['#89acc3', '#0183ff'], reason: 'the tab bar’s text colours, plain and selected, are the ones the chain set for its tab bar' },
+]
+
+interface Finding {
+  rule: string
+  impact: string
+  help: string
+  nodes: Array<{ target: string; html: string; summary: string }>
+}
+
+const built = pageTable.filter((p) => existsSync(new URL(`../src/${p.route}.vue`, import.meta.url)))
+
+let user: unknown
+beforeAll(async () => {
+  await fetch(origin + '/__mock/reset', { method: 'POST' })
+  const reply = await fetch(origin + '/app/h5/user/getH5userByPhone', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: DEMO_PHONE }),
+  })
+  user = ((await reply.json()) as { data?: unknown }).data
+  expect(user, 'the stand-in server knows the demo owner').toBeTruthy()
+})
+
+async function openSignedIn(route: string): Promise<Page> {
+  const page = await browser.page()
+  await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(user))
+  await page.goto(`${origin}/#/${route}`)
+  await page.locator('.yt-page').first().waitFor({ state: 'attached' })
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+  // a toast or a pop-up that opens on load, and the page's own transitions, settle
+  await page.waitForTimeout(400)
+  return page
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.evaluate(axeSource)
+  const results = await page.evaluate(async (kept) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<any> } }).axe
+    const r = await axe.run(document, { resultTypes: ['violations'], elementRef: true })
+    const isKept = (rule: string, n: any) =>
+      rule === 'color-contrast' &&
+      kept.some((k) => n.element?.closest(k.within) && k.colours.includes(String(n.any?.[0]?.data?.fgColor ?? '').toLowerCase()))
+    return r.violations.map((v: any) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.filter((n: any) => !isKept(v.id, n)).map((n: any) => ({ target: n.target.join(' '), html: n.html, summary: n.failureSummary })),
+    }))
+  }, keptColours)
+  return (results as Finding[]).filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.nodes.length > 0)
+}
+
+// how this app mends the findings that come up most
+const hints: Record<string, string> = {
+  'color-contrast': 'darken the text or its background to 4.5:1 (3:1 for large text), e.g. #717171 for grey text on white, #016fd9 for the blue',
+  label: 'name the field: a <label>, aria-label, or v-file-label on an uploader (src/shared/kitLabels.ts)',
+  'aria-toggle-field-name': 'give the switch or check box an aria-label, or v-rate-label on a rating (src/shared/kitLabels.ts)',
+  'scrollable-region-focusable': 'a scrolling box of its own needs tabindex="0" (pages themselves already have it)',
+  'button-name': 'give the button a text or an aria-label; v-stepper-label on a quantity stepper',
+  'aria-valid-attr-value': 'a quantity stepper without a maximum: v-stepper-label (src/shared/kitLabels.ts)',
+  'image-alt': 'alt text for a picture that means something, alt="" for a decorative one; v-icon-pictures where kit icons are pictures beside their text',
+  'nested-interactive': 'a readonly field opened by a tap: :clickable="false" keeps the tap without a button around the input',
+}
+
+function describeFindings(route: string, drawn: string, findings: Finding[]): string {
+  const lines = [`${route}${drawn === route ? '' : ` (drawn: ${drawn})`}: ${findings.length} accessibility rule(s) broken`]
+  for (const f of findings) {
+    lines.push(`  [${f.impact}] ${f.rule}: ${f.help}${hints[f.rule] ? ` — ${hints[f.rule]}` : ''}`)
+    for (const n of f.nodes.slice(0, 8)) lines.push(`    at ${n.target}\n       ${n.html.slice(0, 160)}\n       ${n.summary.split('\n').slice(1).join(' ').slice(0, 200)}`)
+    if (f.nodes.length > 8) lines.push(`    … and ${f.nodes.length - 8} more`)
+  }
+  return lines.join('\n')
+}
+
+describe('accessibility of every built page', () => {
+  it('the page table has built pages to check', () => {
+    expect(built.map((p) => p.route)).toContain('pages/index/index')
+  })
+
+  it.each(built.map((p) => p.route))('%s', async (route) => {
+    const page = await openSignedIn(route)
+    try {
+      const drawn = (await page.locator('.yt-page:visible').last().getAttribute('data-route')) ?? '(none)'
+      // a <van-*> element left in the page is a control that no import resolved
+      const unresolved = await page.evaluate(() => [...new Set([...document.querySelectorAll('*')].map((e) => e.localName).filter((n) => n.startsWith('van-')))])
+      expect(unresolved, `${route}: controls drawn as unknown elements`).toEqual([])
+      const findings = await audit(page)
+      expect(findings.length, describeFindings(route, drawn, findings)).toBe(0)
+    } finally {
+      await page.context().close()
+    }
+  })
+})

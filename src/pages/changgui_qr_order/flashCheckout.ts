@@ -1,0 +1,42 @@
+// The flash-sale checkout's own rules: its amounts and the one order it writes.
+import { twoDecimals } from '@/shared/money'
+import { yuan } from '@/shared/shop/price'
+import { distributionMenthod, orderParty, priceListText, type Order } from '@/shared/shop/order'
+import type { ShoppingAddress } from '@/shared/shop/address'
+import type { SeckillGood } from '@/shared/seckill'
+
+export function flashAmounts(item: SeckillGood) {
+  const unit = yuan(item.price)
+  const install = yuan(item.installPrice)
+  const freight = yuan(item.freightPrice)
+  return { unit, install, freight, goods: unit + freight, total: unit + install + freight }
+}
+
+export function flashOrder(item: SeckillGood, remarks: string, phone: string, storeId: number | string, address: ShoppingAddress): Order {
+  const { install, freight, total } = flashAmounts(item)
+  return {
+    ...orderParty(phone, storeId, address),
+    goodid: item.id,
+    img: item.img ?? '',
+    goodName: item.name ?? '',
+    guiGe: item.guige ?? '',
+    number: 1,
+    price: twoDecimals(item.price),
+    yPrice: twoDecimals(item.yprice),
+    mgprice: twoDecimals(item.sprice),
+    paidPrice: twoDecimals(total),
+    freights: twoDecimals(freight),
+    preferentialAmount: 0,
+    payAmount: twoDecimals(total),
+    paymentMenthod: 1,
+    remarks,
+    serviceAmount: twoDecimals(install),
+    label: '秒杀',
+    priceList: priceListText(item.priceList),
+    distributionMenthod: distributionMenthod(freight),
+    skid: item.skid,
+    difference: 1,
+    totalAmount: twoDecimals(item.price),
+    payType: 'APP',
+  }
+}
