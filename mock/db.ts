@@ -8,7 +8,8 @@ import { feedback, treaties } from './fixtures/profile'
 import { cars } from './fixtures/cars'
 import { activities, activityCoupons, claimedByDemo } from './fixtures/activity'
 import { carOrgs, violations } from './fixtures/traffic'
-import { goodTimes, integralGoods, seckillGoods } from './fixtures/home'
+import { goodTimes, seckillGoods } from './fixtures/home'
+import { integralGoods, integralRecords, integrals } from './fixtures/points'
 import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
 import { countFavourites, findGoods, specsOf } from './routes/goods'
@@ -49,6 +50,8 @@ export const seeds: Seeds = {
   seckillGoods: () => copy(seckillGoods),
   seckillOrders: () => [],
   integralGoods: () => copy(integralGoods),
+  integrals: () => copy(integrals),
+  integralRecords: () => copy(integralRecords),
   stores: () => copy(stores),
   commits: () => copy(commits),
   washGoods: () => copy(washGoods),
@@ -94,6 +97,7 @@ export const seeds: Seeds = {
   memberPlans: () => copy(memberPlans),
   activateCards: () => [],
   usedCars: () => copy(usedCars),
+  franchiseApplications: () => [],
   forums: () => forumPosts.map(({ minutesAgo, ...p }) => ({ ...p, status: 1, createTime: ago(minutesAgo) })),
   forumComments: () => forumComments.map(({ minutesAgo, ...c }) => ({ ...c, createTime: ago(minutesAgo) })),
   forumReplies: () => forumReplies.map(({ minutesAgo, ...r }) => ({ ...r, createTime: ago(minutesAgo) })),

@@ -5,7 +5,8 @@ import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
 import type { Activity } from '@/shared/activity'
 import type { CarOrg, IllegalCounts } from '@/shared/violation'
-import type { GoodTime, IntegralGood } from '@/shared/home'
+import type { GoodTime } from '@/shared/home'
+import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
 import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
@@ -22,6 +23,7 @@ import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
 import type { KeptCard } from './routes/membership'
 import type { KeptUsedCar } from './fixtures/usedcars'
+import type { FranchiseApplication } from '@/shared/franchise'
 import type { ReturnGood } from '@/shared/orders/returns'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
@@ -109,6 +111,10 @@ export interface Db extends ForumDb {
   seckillGoods: Array<Kept<SeckillGood, 'startTime'>>
   seckillOrders: SeckillOrder[]
   integralGoods: Array<Kept<IntegralGood>>
+  /** the points ledger, each entry with its owner's phone */
+  integrals: Array<Kept<Integral> & { phone: string }>
+  /** what was got for points, with the owner's phone and the item */
+  integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
   // The shop's collections keep their fixtures' shapes until their areas type them with their records.
   stores: typeof stores
   commits: typeof commits
@@ -138,6 +144,7 @@ export interface Db extends ForumDb {
   memberPlans: Array<MemberUser & { id: number }>
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]
+  franchiseApplications: Array<FranchiseApplication & { id: number }>
   returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
   /** shipping reminders sent to stores */
   reminders: Array<{ phone: string; userid: number; status: number }>

@@ -1,5 +1,6 @@
-// The home tab: the city of a position, flash-sale slots and goods and points goods
-// (the preferred stores are the stores area's, the goods look-up the catalogue's).
+// The home tab: the city of a position, flash-sale slots and goods (the points
+// goods are the points area's, the preferred stores the stores area's, the goods
+// look-up the catalogue's).
 import { page, refuse, result, success } from '../envelope'
 import { HOME_PATHS } from '@/shared/home'
 import type { Area } from '../types'
@@ -35,14 +36,6 @@ export const home: Area = {
         if (!time || !TIME.test(time)) refuse('时间段不能为空')
         const rows = ctx.db.seckillGoods.filter((g) => g.startTime === time)
         return success(page(rows, ctx.fields))
-      },
-    },
-    {
-      path: HOME_PATHS.integralGoods,
-      handle(ctx) {
-        const type = Number(ctx.fields.type)
-        if (type !== 1 && type !== 2) refuse('类型不能为空')
-        return success(page(ctx.db.integralGoods.filter((g) => Number(g.type) === type), ctx.fields))
       },
     },
   ],

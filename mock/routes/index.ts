@@ -21,10 +21,12 @@ import { cart } from './cart'
 import { storesystem } from './storesystem'
 import { forum } from './forum'
 import { rescue } from './rescue'
+import { points } from './points'
 import { subscribe } from './subscribe'
 import { services } from './services'
 import { membership } from './membership'
 import { usedcars } from './usedcars'
+import { franchise } from './franchise'
 import { maintenance } from './maintenance'
 
 // one area a line, so that areas added side by side merge cleanly
@@ -50,9 +52,11 @@ export const areas: Area[] = [
   coupons,
   forum,
   rescue,
+  points,
   subscribe,
   services,
   membership,
   usedcars,
+  franchise,
   maintenance,
 ]

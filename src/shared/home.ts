@@ -3,14 +3,16 @@
 // the goods look-up the catalogue's).
 import type { GoodTime } from './slots'
 import type { Store } from './shop/store'
+import type { IntegralGood } from './points'
 
-export type { GoodTime }
+export type { GoodTime, IntegralGood }
 
 export const HOME_PATHS = {
   /** answers in `result`, not `data` */
   location: '/map/getLocation',
   goodTimes: '/good/time/getGoodTimeByList',
   seckillGoods: '/seckill/good/getSeckillGoodByList',
+  /** the points area's item list (`POINTS_PATHS.goods`, written out to keep points.ts out of the start-up code); the home preview asks for two goods items */
   integralGoods: '/integral/good/getIntegralGoodByList',
 } as const
 
@@ -33,16 +35,6 @@ export interface SeckillGood {
   endTime?: string
   stocknumber?: number | string
   salesreal?: number | string
-  [field: string]: unknown
-}
-
-/** A points goods item: type 2 goods (with its goods record), type 1 a coupon. */
-export interface IntegralGood {
-  id: number | string
-  type?: number | string
-  integral?: number | string
-  couponName?: string
-  goodsTypeDetailsgood?: { id?: number | string; name?: string; img?: string; [field: string]: unknown }
   [field: string]: unknown
 }
 
