@@ -21,6 +21,11 @@ const DEMO_PHONE = '13800138000'
  */
 const keptColours: Array<{ within: string; colours: string[]; reason: string }> = [
   { within: '.yt-tabbar', colours: ['#89acc3', '#0183ff'], reason: 'the tab bar’s text colours, plain and selected, are the ones the chain set for its tab bar' },
+  {
+    within: '.yt-page',
+    colours: ['#12a3ff', '#0fa0ff', '#23a0ff', '#ff8814', '#0183ff', '#007fff', '#88929b', '#f43249'],
+    reason: 'colours the pages’ own descriptions name and that are kept as given: the bars "#12A3FF" and "#0FA0FF", the time picker’s "#23A0FF", the rating’s "#FF8814", the app’s blue "#0183FF" and the appointment states’ "#007FFF", "#88929B", "#F43249"',
+  },
 ]
 
 interface Finding {
@@ -62,7 +67,11 @@ async function audit(page: Page): Promise<Finding[]> {
     const r = await axe.run(document, { resultTypes: ['violations'], elementRef: true })
     const isKept = (rule: string, n: any) =>
       rule === 'color-contrast' &&
-      kept.some((k) => n.element?.closest(k.within) && k.colours.includes(String(n.any?.[0]?.data?.fgColor ?? '').toLowerCase()))
+      kept.some(
+        (k) =>
+          n.element?.closest(k.within) &&
+          [n.any?.[0]?.data?.fgColor, n.any?.[0]?.data?.bgColor].some((c) => k.colours.includes(String(c ?? '').toLowerCase())),
+      )
     return r.violations.map((v: any) => ({
       rule: v.id,
       impact: v.impact,
