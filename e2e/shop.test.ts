@@ -5,7 +5,7 @@ const origin = inject('origin')
 const browser = useBrowser()
 
 describe('shop in a browser', () => {
-  it('catalogue → subcategory → goods → a specification into the cart → the cart totals it', async () => {
+  it('catalogue → subcategory → goods → a variant into the cart → the cart totals it', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
     const page = await browser.page()
     await page.addInitScript(() => {

@@ -66,8 +66,8 @@ export const seeds: Seeds = {
   cartLines: (db) =>
     Object.entries(cartSeed).flatMap(([phone, rows]) =>
       rows.map(({ goodid, one, two, number }) => {
-        const spec = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
-        return makeLine(db, phone, findGoods(db, goodid)!, spec, number)
+        const variant = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
+        return makeLine(db, phone, findGoods(db, goodid)!, variant, number)
       }),
     ),
   addresses: () => copy(addresses),

@@ -1,11 +1,11 @@
-// The owners' carts: lines of specifications grouped by store, with the
+// The owners' carts: lines of variants grouped by store, with the
 // quantity change and deletion the cart page asks for.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { findGoods, specsOf, type Goods, type Spec } from './goods'
 import type { Area, Db } from '../types'
 
-/** A cart line as the stand-in keeps it: one specification of a goods item, for one phone. */
+/** A cart line as the stand-in keeps it: one variant of a goods item, for one phone. */
 export interface Line {
   id: number
   phone: string

@@ -1,5 +1,5 @@
 // The catalogue: sections, subcategory pages, goods by id and by name, the
-// specifications and their look-up, and the owners' favourites.
+// variants and their look-up, and the owners' favourites.
 import { page, refuse, success } from '../envelope'
 import { findUser, requireUser } from '../users'
 import { replacementsFor } from './maintenance'

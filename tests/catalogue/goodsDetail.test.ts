@@ -17,8 +17,8 @@ async function openGoods(id: number) {
   await replies()
 }
 
-describe('goods detail: specifications', () => {
-  it('keeps a specification unavailable until its own look-up answers, and a late reply for an earlier choice never lands', async () => {
+describe('goods detail: variants', () => {
+  it('keeps a variant unavailable until its own look-up answers, and a late reply for an earlier choice never lands', async () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
     expect(inBody('sku-prices')[0]?.textContent).toContain('￥59')
@@ -39,7 +39,7 @@ describe('goods detail: specifications', () => {
     expect(el('[data-testid="chosen"]')!.textContent).toContain('车载充电器 白色-双口 1件')
   })
 
-  it('adds the chosen specification to the cart with its own text, id and prices', async () => {
+  it('adds the chosen variant to the cart with its own text, id and prices', async () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
     await tap(value('color', '白色'))
@@ -60,8 +60,8 @@ describe('goods detail: specifications', () => {
 
   it.each([
     ['a size axis only: the sku is the size alone', 304, [], ['16寸', '18寸', '20寸', '22寸', '24寸', '26寸'], '硅胶雨刮片 16寸 1件', false],
-    ['no specification at all: no axes and nothing to buy', 307, [], [], '前大灯总成  1件', true],
-    ['no axes but one specification with empty values: buyable', 305, [], [], '发动机舱清洗剂  1件', false],
+    ['no variant at all: no axes and nothing to buy', 307, [], [], '前大灯总成  1件', true],
+    ['no axes but one variant with empty values: buyable', 305, [], [], '发动机舱清洗剂  1件', false],
   ])('%s', async (_what, id, colors, sizes, chosen, none) => {
     await openGoods(id)
     await tap(el('[data-testid="chosen"]'))
@@ -73,7 +73,7 @@ describe('goods detail: specifications', () => {
     expect(sheetButton().textContent?.trim()).toBe('加入购物车')
   })
 
-  it('buys now with the prices of the specification, leaving the sheet open and the price row on the chosen prices', async () => {
+  it('buys now with the prices of the variant, leaving the sheet open and the price row on the chosen prices', async () => {
     await openGoods(309)
     await tap(el('[data-testid="buy"]'))
     await tap(value('size', '三口'))

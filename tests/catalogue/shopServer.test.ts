@@ -28,14 +28,14 @@ describe('stand-in shop server', () => {
     expect(reply.message).toBeTruthy()
   })
 
-  it('finds a specification only for a combination it sells', async () => {
+  it('finds a variant only for a combination it sells', async () => {
     const found = await post<any>('/guige/getGuiGeByName', { goodid: 309, paramentone: '黑色', paramenttwo: '三口' })
     expect(found.data).toMatchObject({ paramentone: '黑色', paramenttwo: '三口', oprice: 79 })
     const none = await post<any>('/guige/getGuiGeByName', { goodid: 309, paramentone: '白色', paramenttwo: '三口' })
     expect([none.code, none.data]).toEqual([0, {}])
   })
 
-  it('keeps each phone its cart: adding the same specification again adds to its quantity, counters follow', async () => {
+  it('keeps each phone its cart: adding the same variant again adds to its quantity, counters follow', async () => {
     const spec = (await post<any>('/guige/getGuiGeByName', { goodid: 306, paramentone: '黄光', paramenttwo: '' })).data
     expect((await counters()).shoppingCartByNumber).toBe(3)
     for (let i = 0; i < 2; i++) await post('/shopping/cart/insertShoppingCart', { phone: DEMO_PHONE, goodid: 306, guiGeId: spec.id, number: 2, storeid: 502 })

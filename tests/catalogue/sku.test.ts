@@ -3,7 +3,7 @@ import { lookUpResult, reviewPictures, skuAxes, skuQuery, skuText, type GuiGe } 
 
 const g = (paramentone: string, paramenttwo: string): GuiGe => ({ id: paramentone + paramenttwo, paramentone, paramenttwo })
 
-describe('specification axes and the look-up', () => {
+describe('variant axes and the look-up', () => {
   it.each([
     {
       what: 'both axes, repeats offered once at their first place',
@@ -27,7 +27,7 @@ describe('specification axes and the look-up', () => {
       choose: { colorIndex: 1, sizeIndex: 0 }, chosen: '黄光', chosenQuery: ['黄光', ''],
     },
     {
-      what: 'no specifications: no axes, empty sku, both values empty',
+      what: 'no variants: no axes, empty sku, both values empty',
       list: [],
       color: [], size: [],
       first: '', firstQuery: ['', ''],
@@ -44,10 +44,10 @@ describe('specification axes and the look-up', () => {
   })
 
   it.each([
-    ['a record with fields is the found specification', { code: 0, data: { id: 3, oprice: 9 } }, { id: 3, oprice: 9 }],
+    ['a record with fields is the found variant', { code: 0, data: { id: 3, oprice: 9 } }, { id: 3, oprice: 9 }],
     ['an empty record means none', { code: 0, data: {} }, null],
     ['no value means none', { code: 0 }, null],
-    ['a list is not a specification', { code: 0, data: [{ id: 1 }] }, null],
+    ['a list is not a variant', { code: 0, data: [{ id: 1 }] }, null],
     ['a refusal tells nothing', { code: 1, message: 'x', data: { id: 3 } }, undefined],
     ['a transport failure tells nothing', { failed: 'network' as const }, undefined],
   ])('%s', (_what, reply, expected) => {

@@ -13,7 +13,7 @@ const goods = (extra: Record<string, unknown> = {}) => ({
   id: 7, img: '/a.png;/b.png', name: '全合成机油', cartype: '大众朗逸', isinstall: 1, price: 50, yprice: 60, mprice: 45,
   label: '', priceList: '', number: 2, freight: 10, sku: '4L', servicePrice: 0, ...extra,
 })
-const offer = { id: 6001, img: '/c.png', goodName: '精洗套餐', specifications: '五座', sprice: 99, yprice: 150, price: 120, priceList: '', freightPrice: 0, installPrice: 30, special: '1' }
+const offer = { id: 6001, img: '/c.png', goodName: '精洗套餐', variants: '五座', sprice: 99, yprice: 150, price: 120, priceList: '', freightPrice: 0, installPrice: 30, special: '1' }
 const coupon20 = { cid: 904, cuid: 9101, name: '满100减20', preferentialAmount: 20, startAmount: 100 }
 
 function address(query: Record<string, unknown>): string {

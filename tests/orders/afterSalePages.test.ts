@@ -32,7 +32,7 @@ describe('the return request form', () => {
     await waitFor(() => byTestId('reason').textContent!.includes('七天无理由退货'))
   }
 
-  it('reads the row once decoded: a name with "%" and "&" shows as it is, a "null" specification not at all', async () => {
+  it('reads the row once decoded: a name with "%" and "&" shows as it is, a "null" variant not at all', async () => {
     await open(row())
     const line = byTestId('return-line')
     expect(line.textContent).toContain('100%纯棉&透气 座垫')

@@ -65,7 +65,7 @@ describe('the line view', () => {
     expect(b ? `${b.kind} ${b.text}` : undefined).toBe(badge)
   })
 
-  it('shows a specification only when there is one, and a points order as one piece in the lists', () => {
+  it('shows a variant only when there is one, and a points order as one piece in the lists', () => {
     expect([undefined, null, 'null', '', '黑色'].map(specText)).toEqual(['', '', '', '', '黑色'])
     expect(quantityText({ number: 3 }, true, 'list')).toBe('X1')
     expect(quantityText({ number: 3 }, true, 'aftersale')).toBe('X1')

@@ -1,5 +1,5 @@
-// The goods page's choice of specification: its axes, the chosen values, the
-// sku text and the specification found for it.
+// The goods page's choice of variant: its axes, the chosen values, the
+// sku text and the variant found for it.
 import { computed, reactive } from 'vue'
 import { useLatest } from '@/shared/requests'
 import {
@@ -19,9 +19,9 @@ export function useSku() {
 
   const sku = computed(() => skuText(state.axes, state))
   /**
-   * The specification of the sku text shown. Until the look-up for that very
+   * The variant of the sku text shown. Until the look-up for that very
    * text has answered there is none, so a line never carries one
-   * specification's text with another's id or price.
+   * variant's text with another's id or price.
    */
   const byName = computed<GuiGe | undefined>(() => (state.found?.sku === sku.value ? (state.found.spec ?? undefined) : undefined))
   const colorObj = computed(() => (state.axes.color.length ? { title: '颜色', arr: state.axes.color } : undefined))

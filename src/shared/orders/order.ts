@@ -87,7 +87,7 @@ export function rowActions(order: Pick<OrderRead, 'status' | 'difference'>, form
   }
 }
 
-/** A specification is shown only when it is present, not null and not the text "null". */
+/** A variant is shown only when it is present, not null and not the text "null". */
 export function specText(guiGe: unknown): string {
   return guiGe === undefined || guiGe === null || guiGe === 'null' ? '' : String(guiGe)
 }

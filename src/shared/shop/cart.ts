@@ -4,16 +4,16 @@ import { post, rowsOf, type Reply } from '@/platform/http'
 import type { GoodsTypeDetailsgood, GuiGe, Yuan } from './goods'
 import { labelPrice } from './price'
 
-/** One line of a cart group: a specification of a goods item and a quantity. */
+/** One line of a cart group: a variant of a goods item and a quantity. */
 export interface CartLine {
   goodid: number | string
   goodName?: string
   img?: string
   /** the sku text (sent as `guige` when added) */
   guiGe?: string
-  /** the specification's id; deletions name lines by it */
+  /** the variant's id; deletions name lines by it */
   guiGeId: number | string
-  /** the specification's selling price when the line was added */
+  /** the variant's selling price when the line was added */
   price: Yuan
   mprice?: Yuan
   yprice?: Yuan
@@ -58,7 +58,7 @@ export const CART_PATHS = {
 export const CART_PAGE = '/pages/shoppingCar/shoppingCar'
 export const CART_SETTLE_PAGE = '/pages/queren_order/queren_order3'
 
-/** The fields of `/shopping/cart/insertShoppingCart` for a chosen specification. */
+/** The fields of `/shopping/cart/insertShoppingCart` for a chosen variant. */
 export function cartAddFields(goods: GoodsTypeDetailsgood, spec: GuiGe, number: number, sku: string, phone: string) {
   return {
     storeid: goods.storeid,

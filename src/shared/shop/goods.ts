@@ -1,5 +1,5 @@
 // The shop's catalogue: sections, subcategories, goods items and their
-// specifications, the server paths that read them, and the specification rules.
+// variants, the server paths that read them, and the variant rules.
 import { listOf, ok, post, recordOf, rowsOf, type Reply } from '@/platform/http'
 import { hasFields } from '@/store'
 
@@ -73,7 +73,7 @@ export interface BagGoodsType {
   [field: string]: unknown
 }
 
-/** One specification of a goods item, with its own prices and stock. */
+/** One variant of a goods item, with its own prices and stock. */
 export interface GuiGe {
   id: number | string
   goodid?: number | string
@@ -144,7 +144,7 @@ export function isSetPrice(value: unknown): boolean {
 }
 
 // ---------------------------------------------------------------------------
-// Specification axes and the sku text
+// Variant axes and the sku text
 
 export interface SkuAxes {
   /** the colour axis "颜色": distinct non-empty `paramentone` values, first seen first */
@@ -189,7 +189,7 @@ export function skuQuery(goodid: number | string, axes: SkuAxes, choice: SkuChoi
 }
 
 /**
- * What a look-up reply says: the found specification, `null` for "none"
+ * What a look-up reply says: the found variant, `null` for "none"
  * (an accepted reply without a record with fields), or undefined when the
  * reply was refused or failed and tells nothing.
  */
@@ -224,7 +224,7 @@ export function goodsOf(reply: Reply<unknown>, field: 'data' = 'data'): GoodsTyp
   return { ...goods, commentGoodList: rowsOf<CommentGood>(goods.commentGoodList) }
 }
 
-/** The goods' specifications; a refusal or failure gives []. */
+/** The goods' variants; a refusal or failure gives []. */
 export async function loadGuiGeList(goodId: number | string): Promise<GuiGe[]> {
   return listOf<GuiGe>(await post(GOODS_PATHS.guiGeList, { goodId }))
 }
@@ -267,13 +267,13 @@ export async function loadSubcategoryGoods(
 // ---------------------------------------------------------------------------
 // Buying now
 
-/** The goods record handed to the buy-now confirmation: the goods as loaded with the chosen specification's prices. */
+/** The goods record handed to the buy-now confirmation: the goods as loaded with the chosen variant's prices. */
 export interface BuyNowLine extends GoodsTypeDetailsgood {
-  /** the specification's selling price (`oprice`) */
+  /** the variant's selling price (`oprice`) */
   price: Yuan
-  /** the specification's crossed-out price (`nprice`) */
+  /** the variant's crossed-out price (`nprice`) */
   yprice: Yuan
-  /** the specification's member price */
+  /** the variant's member price */
   mprice: Yuan
   /** the quantity */
   number: number
