@@ -1,4 +1,5 @@
 // Franchise applications: the form's fields, its checks in order and the request.
+import { isMobilePhone } from './shop/address'
 
 export const FRANCHISE_PATHS = { insert: '/meal/insertMeal' } as const
 
@@ -31,11 +32,11 @@ export function emptyForm(): FranchiseForm {
   return { name: '', phone: '', region: [], address: '', priceCycle: '', isnot: '', isstore: '' }
 }
 
-/** The first check that fails, in the form's order; the region is not checked. */
+/** The first check that fails, in the form's order; the region is not checked, the phone must be a mobile number. */
 export function franchiseProblem(f: FranchiseForm): string | undefined {
   if (f.name === '') return '请输入您的姓名'
   if (f.phone === '') return '请输入您的手机号'
-  if (f.phone.length !== 11) return '请输入11位手机号码'
+  if (!isMobilePhone(f.phone)) return '请输入11位手机号码'
   if (f.priceCycle === '') return '请选择计划投入资金'
   if (f.isnot === '') return '请选择是否汽修行业'
   if (f.isstore === '') return '请选择是否有门店'

@@ -1,6 +1,8 @@
 // Request rules that many pages share: only the newest reply of a kind is
-// applied, and an action runs once at a time.
+// applied, an action runs once at a time, and a refused write says why.
 import { ref, type Ref } from 'vue'
+import { replyText, type Reply } from '@/platform/http'
+import { showToast } from '@/platform/runtime'
 
 export interface Latest {
   /** Resolves with the job's value, or with undefined when a newer job was started meanwhile. */
@@ -46,4 +48,10 @@ export function useOnce(): Once {
       }
     },
   }
+}
+
+/** A write the server refused shows its `message` (or `msg`), without icon; a request that never got an answer has nothing to say. */
+export function showRefusal(reply: Reply): void {
+  const text = replyText(reply)
+  if (text) showToast({ title: text, icon: 'none', duration: 2000 })
 }

@@ -147,6 +147,28 @@ describe('booking a visit', () => {
     await type(field('请输入姓名'), '欧阳')
     expect(field('请输入姓名').value).toBe('欧阳')
   })
+
+  it('typing one character past the limit leaves the field holding the 8 that are sent', async () => {
+    signIn()
+    await open('id=503&carId=1&userid=9002')
+    for (const name of ['王小明王小明王', '王小明王小明王小', '王小明王小明王小明', '王小明王小明王小明明']) await type(field('请输入姓名'), name)
+    expect(field('请输入姓名').value).toBe('王小明王小明王小')
+    await fill({ name: '王小明王小明王小明' })
+    expect(field('请输入姓名').value).toBe('王小明王小明王小')
+    await tap(byTestId('booking-submit'))
+    await waitFor(() => inserts().length === 1)
+    expect(inserts()[0].name).toBe('王小明王小明王小')
+  })
+
+  it('a refused booking shows the server\'s message and stays', async () => {
+    signIn()
+    await open('id=503&carId=1&userid=9002')
+    await fill()
+    server.mock.force('/subscribe/insertSubscribe', { reply: { code: 1, msg: '该时段已约满' } })
+    await tap(byTestId('booking-submit'))
+    await waitFor(() => expect(toastTexts()).toContain('该时段已约满'))
+    expect(routes()).toEqual(['pages/my_yuyue_tijiao/my_yuyue_tijiao'])
+  })
 })
 
 describe('the car of the booking', () => {

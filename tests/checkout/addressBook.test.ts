@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { getOrderAddress, setOrderAddress } from '@/store'
 import { navigateTo } from '@/platform/runtime'
+import { isMobilePhone } from '@/shared/shop/address'
 import { DEMO_PHONE, openPage, pause, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
@@ -56,6 +57,22 @@ describe('address book', () => {
     expect(radioOn()).toEqual([true, false, false])
   })
 
+  it('shows the saved default and street when it is shown again after the form', async () => {
+    await openBook()
+    expect(rows()[1].textContent).toContain('鸿福路88号')
+    rows()[1].querySelector<HTMLElement>('[data-testid="edit"]')!.click()
+    await waitFor(() => expect(topElement().querySelector<HTMLInputElement>('[data-testid="street"]')?.value).toBe('鸿福路88号汇一城3栋1201'))
+    const street = topElement().querySelector<HTMLTextAreaElement>('[data-testid="street"]')!
+    street.value = '鸿福路99号'
+    street.dispatchEvent(new Event('input'))
+    topElement().querySelector<HTMLElement>('[data-testid="default"]')!.click()
+    topElement().querySelector<HTMLElement>('[data-testid="submit"]')!.click()
+    await waitFor(() => expect(routes()).toEqual(['pages/address_guanli/address_guanli']))
+    await waitFor(() => expect(rows()[0].textContent).toContain('鸿福路99号'))
+    expect(rows().map((r) => r.querySelector('.ag__tag') !== null)).toEqual([true, false, false])
+    expect(radioOn()).toEqual([true, false, false])
+  })
+
   it.each([
     ['refused', { reply: { code: 1, message: '地址已失效' } }, '地址已失效'],
     ['lost', { fail: true }, '操作失败，请重试！'],
@@ -69,6 +86,20 @@ describe('address book', () => {
     expect(getOrderAddress()).toMatchObject({ type: 'immediately' })
     expect(routes()).toEqual(['pages/address_guanli/address_guanli'])
   })
+})
+
+describe('the mobile-number check', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['0769-22334455', false],
+    ['076922334455', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['23800138000', false],
+    ['1380013800a', false],
+    ['+8613800138000', false],
+  ])('%s: %s', (phone, mobile) => expect(isMobilePhone(phone)).toBe(mobile))
 })
 
 describe('address form', () => {
@@ -94,6 +125,7 @@ describe('address form', () => {
     [{ name: '', sphone: '13800138000', street: 'x' }, '收货人不能为空'],
     [{ name: '王', sphone: '', street: 'x' }, '手机号码不能为空'],
     [{ name: '王', sphone: '1380013', street: 'x' }, '手机号码格式错误'],
+    [{ name: '王', sphone: '07692233445', street: 'x' }, '手机号码格式错误'],
     [{ name: '王', sphone: '13800138000', street: '' }, '详细地址不能为空'],
   ])('checks %j in order: %s', async (values, saw) => {
     signIn()

@@ -64,7 +64,7 @@ describe('post page', () => {
     expect(calls('/forum/getForumById')).toHaveLength(2)
   })
 
-  it('a refused comment keeps the text and says nothing', async () => {
+  it("a refused comment keeps the text and shows the server's message", async () => {
     await openPage('/pages/forum_detail/forum_detail?id=1')
     await loaded()
     await typeComment('无人')
@@ -72,7 +72,7 @@ describe('post page', () => {
     await waitFor(() => expect(calls('/comment/forum/insertCommentForum')).toEqual([{ fid: '1', phone: '', remarks: '无人' }]))
     await pause()
     expect((one('comment-input') as HTMLInputElement).value).toBe('无人')
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['手机号不能为空'])
   })
 
   it('likes reload the post: the post (kind 1) and a comment (kind 2) take their state from the server', async () => {

@@ -67,9 +67,9 @@ describe('posting: pictures', () => {
     await waitFor(() => expect(sent()).toHaveLength(1))
     expect(sizes(sent()[0].picture)).toEqual([70, 80])
     expect(sent()[0].picture).not.toContain('undefined')
-    // refused: the form stays as it was, nothing is said
+    // refused: the form stays as it was and says why
     await pause()
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['稍后再试'])
     expect(routes()).toEqual(['pages/forum_fabu/forum_fabu'])
 
     // the slow one has finished by the second tap

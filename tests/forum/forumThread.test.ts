@@ -66,7 +66,7 @@ describe('reply thread', () => {
     expect(one('thread-reply', 6).textContent).toContain('我也来说两句')
   })
 
-  it('a second tap within 500 ms sends nothing; one after 600 ms sends, empty text included', async () => {
+  it('a second tap within 500 ms sends nothing; one after 600 ms sends', async () => {
     signIn()
     fakeTimers()
     await openPage('/pages/forum_pl/forum_pl?id=101')
@@ -76,12 +76,29 @@ describe('reply thread', () => {
     one('thread-send').click()
     await waitFor(() => expect(toastTexts()).toEqual(['回复成功']))
     vi.advanceTimersByTime(600)
+    await type('第二条')
     one('thread-send').click()
     await waitFor(() => expect(calls('/comment/reply/insertCommentReply')).toHaveLength(2))
-    expect(calls('/comment/reply/insertCommentReply').map((f) => f.content)).toEqual(['第一条', ''])
+    expect(calls('/comment/reply/insertCommentReply').map((f) => f.content)).toEqual(['第一条', '第二条'])
   })
 
-  it('a refused reply keeps the text and the choice', async () => {
+  it('an empty reply is not sent: "请输入回复内容", also right after a sent one, and the choice stays', async () => {
+    signIn()
+    await openPage('/pages/forum_pl/forum_pl?id=101')
+    await loaded()
+    one('thread-send').click()
+    await waitFor(() => expect(toastTexts()).toEqual(['请输入回复内容']))
+    await type('有内容')
+    one('thread-send').click()
+    await waitFor(() => expect(toastTexts()).toEqual(['回复成功']))
+    one('thread-choose', 0).click()
+    one('thread-send').click()
+    await waitFor(() => expect(toastTexts()).toEqual(['请输入回复内容']))
+    expect(calls('/comment/reply/insertCommentReply').map((f) => f.content)).toEqual(['有内容'])
+    expect(input().placeholder).toBe('回复 车友阿杰')
+  })
+
+  it("a refused reply says why and keeps the text and the choice", async () => {
     signIn()
     server.mock.force('/comment/reply/insertCommentReply', { reply: { code: 1, message: '不行' } })
     await openPage('/pages/forum_pl/forum_pl?id=101')
@@ -93,7 +110,7 @@ describe('reply thread', () => {
     await pause()
     expect(input().value).toBe('留着')
     expect(input().placeholder).toBe('回复 车友阿杰')
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['不行'])
   })
 
   it("a like shows the server's message and reloads the tree", async () => {

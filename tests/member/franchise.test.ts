@@ -16,7 +16,9 @@ describe('franchise checks', () => {
     ['the trade unanswered', { ...FILLED, isnot: '' as const }, '请选择是否汽修行业'],
     ['the store unanswered', { ...FILLED, isstore: '' as const }, '请选择是否有门店'],
     ['no address', { ...FILLED, address: '' }, '请输入详细地址'],
-    ['11 letters as the phone', { ...FILLED, phone: 'abcdefghijk' }, undefined],
+    ['11 letters as the phone', { ...FILLED, phone: 'abcdefghijk' }, '请输入11位手机号码'],
+    ['a landline of 11 digits', { ...FILLED, phone: '07692233445' }, '请输入11位手机号码'],
+    ['a typo in the first digit', { ...FILLED, phone: '23700001111' }, '请输入11位手机号码'],
     ['no region', { ...FILLED, region: [] }, undefined],
   ])('%s: %s', (_case, form, problem) => expect(franchiseProblem(form)).toBe(problem))
 })
@@ -89,6 +91,7 @@ describe('franchise pages', () => {
     server.mock.force('/meal/insertMeal', { reply: { code: 1, message: '系统繁忙', data: null }, once: true })
     await tap('[data-testid="submit"]')
     await replies()
+    expect(toastTexts()).toContain('系统繁忙')
     expect(field('请输入您的姓名').value).toBe('张三')
     await tap('[data-testid="submit"]')
     await replies()

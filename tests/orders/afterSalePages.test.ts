@@ -64,7 +64,7 @@ describe('the return request form', () => {
     expect(routes()).toEqual(['pages/my_order/my_order'])
   })
 
-  it('after a refused request the next tap sends each finished picture once', async () => {
+  it('a refused request says why, and the next tap sends each finished picture once', async () => {
     await open(row())
     await pickReason()
     await pickFile('.van-uploader', picture(64, 'a.png'))
@@ -76,7 +76,7 @@ describe('the return request form', () => {
     tapButton('submit')
     await waitFor(() => calls('/return/good/insertReturnGood').length === 1)
     await replies()
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['请稍后再试'])
     tapButton('submit')
     await waitFor(() => calls('/return/good/insertReturnGood').length === 2)
     const [first, second] = calls('/return/good/insertReturnGood')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { openPage, routes, toastTexts, topElement, useMockServer, $, stubPages, pickFile, picture, tap, type, waitFor, fakeClock } from '../kit'
+import { openPage, routes, toastTexts, topElement, useMockServer, $, stubPages, pickFile, picture, tap, type, waitFor, fakeClock, replies } from '../kit'
 
 const server = useMockServer()
 stubPages('pages/my/my', 'pages/my_shezi/my_shezi')
@@ -76,7 +76,7 @@ describe('feedback', () => {
     expect(routes()).toEqual(['pages/my_shezi/my_shezi'])
   })
 
-  it('a refused submission shows nothing and keeps the fields', async () => {
+  it("a refused submission shows the server's message and keeps the fields", async () => {
     fakeClock()
     server.mock.force('/feedback/insertFeedback', { reply: { code: 1, message: 'no' } })
     await openPage(PAGE)
@@ -84,8 +84,9 @@ describe('feedback', () => {
     await type('[data-testid="email"]', 'a@b.c')
     await tap('[data-testid="submit"]')
     await waitFor(() => sent().length === 1)
+    await replies()
+    expect(toastTexts()).toEqual(['no'])
     await vi.advanceTimersByTimeAsync(2500)
-    expect(toastTexts()).toEqual([])
     expect(routes()).toEqual(['pages/yijian_fankui/yijian_fankui'])
     expect(($('[data-testid="texta"] textarea') as HTMLTextAreaElement).value).toBe('建议')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, $, pickFile, picture, tap, type, waitFor, fakeClock } from '../kit'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, $, pickFile, picture, tap, type, waitFor, fakeClock, replies } from '../kit'
 
 const server = useMockServer()
 
@@ -118,16 +118,17 @@ describe('nickname page', () => {
   })
 
   it.each([
-    ['a refused change', { reply: { code: 1, message: 'no' } }],
-    ['a 500 whose body says code 0', { reply: { code: 0, message: '修改成功', data: null }, status: 500 }],
-  ])('%s shows nothing and stays', async (_name, forced) => {
+    ['a refused change', { reply: { code: 1, message: 'no' } }, ['no']],
+    ['a 500 whose body says code 0', { reply: { code: 0, message: '修改成功', data: null }, status: 500 }, []],
+  ])('%s shows only what the server said and stays', async (_name, forced, said) => {
     fakeClock()
     await openFromProfile()
     server.mock.force('/h5/user/updateByNickName', forced)
     await tap('[data-testid="confirm"]')
     await waitFor(() => server.mock.calls('/h5/user/updateByNickName').length === 1)
+    await replies()
+    expect(toastTexts()).toEqual(said)
     await vi.advanceTimersByTimeAsync(2500)
-    expect(toastTexts()).toEqual([])
     expect(routes().at(-1)).toBe('pages/my_xiugainame/my_xiugainame')
   })
 })

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { redirectTo, showToast, toast, usePageTimers } from '@/platform/runtime'
 import { ok, type Reply } from '@/platform/http'
-import { useOnce } from '@/shared/requests'
+import { showRefusal, useOnce } from '@/shared/requests'
 import { finishedPictures } from '@/shared/pictures'
 import { ORDER_LIST } from './order'
 
@@ -27,7 +27,9 @@ export function useOrderForm() {
       const problem = check(files)
       if (problem) return toast(problem)
       const job = send(files)
-      if (!job || !ok(await job)) return
+      if (!job) return
+      const reply = await job
+      if (!ok(reply)) return showRefusal(reply)
       sent = true
       showToast({ title: done, icon: 'success', duration: 2000 })
       timers.later(2000, () => void redirectTo(ORDER_LIST))

@@ -76,8 +76,7 @@ export function deleteAddress(id: Id): Promise<Reply> {
   return post(ADDRESS_PATHS.remove, { id })
 }
 
-/** The form's mobile-number test, as the control kit has it (landlines with an area code pass too). */
+/** A mobile number: 11 digits starting with 1 (a landline or a typo gets the form's own message, not a server refusal). */
 export function isMobilePhone(value: string): boolean {
-  const digits = value.replace(/[^-|\d]/g, '')
-  return /^((\+86)|(86))?(1)\d{10}$/.test(digits) || /^0[0-9-]{10,13}$/.test(digits)
+  return /^1\d{10}$/.test(value)
 }
