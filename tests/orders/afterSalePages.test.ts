@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as clipboard from '@/platform/clipboard'
 import {
-  $$, byTestId, DEMO_PHONE, fakeClock, openPage, pause, pickFile, picture, replies, routes, signIn, stubPages, toastTexts, topElement, type,
+  $, $$, byTestId, DEMO_PHONE, fakeClock, openPage, pause, pickFile, picture, replies, routes, signIn, stubPages, toastTexts, topElement, type,
   useMockServer, waitFor,
 } from '../kit'
 
@@ -200,6 +200,7 @@ describe('the review form', () => {
     star('describe', 2)
     await replies()
     expect($$('[data-testid="rate-text"]').map((e) => e.textContent)).toEqual(['非常不满意', '非常不满意', '不满意'])
+    expect($('.van-uploader__upload').textContent).toContain('添加图片')
     await type('textarea', 'abcdefg满意的，  ')
     expect(byTestId('remain').textContent).toBe('10/200字')
     await pickFile('.van-uploader', picture(64, 'a.png'))

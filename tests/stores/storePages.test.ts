@@ -71,6 +71,8 @@ describe('car-wash stores', () => {
     expect(routes()).toEqual(['pages/index_tejia/index_tejia', 'pages/queren_order/queren_order1'])
     const listed = server.mock.db.washGoods.find((g: { storeid: number }) => g.storeid === 501)
     expect(parseJsonQuery(topQuery().details)).toEqual({ ...listed, selsnumber: 1 })
+    // the car models the goods fits travel as text, the line's subtitle
+    expect(parseJsonQuery<{ cartype?: unknown }>(topQuery().details)?.cartype).toBe('五座轿车、SUV')
   })
 
   it('a refused page leaves the list as it was', async () => {
