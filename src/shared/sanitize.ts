@@ -25,9 +25,88 @@ function hookStyles(): void {
   })
 }
 
+// Elements whose content the parser reads as text up to their end tag.
+const TEXT_CONTENT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title'])
+const SPACE = /[\t\n\f\r ]/
+
+/**
+ * Renames every event-handler attribute (`on…`) of the text's tags, so that the
+ * parser DOMPurify uses never meets one: even an inert document checks a handler
+ * attribute against the page's content policy and logs a refusal. DOMPurify then
+ * drops the renamed attribute like any unknown one. The walk follows the HTML
+ * tokenizer's reading of tags, quotes, comments and text-only elements.
+ */
+export function disarmHandlers(html: string): string {
+  let out = ''
+  let i = 0
+  const n = html.length
+  const copyUntil = (end: number) => {
+    out += html.slice(i, end)
+    i = end
+  }
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) return out + html.slice(i)
+    copyUntil(lt)
+    const next = html[i + 1] ?? ''
+    if (html.startsWith('<!--', i)) {
+      const end = html.indexOf('-->', i + 4)
+      copyUntil(end < 0 ? n : end + 3)
+      continue
+    }
+    if (next === '!' || next === '?') {
+      const end = html.indexOf('>', i)
+      copyUntil(end < 0 ? n : end + 1)
+      continue
+    }
+    const closing = next === '/'
+    if (!/[a-z]/i.test(html[i + (closing ? 2 : 1)] ?? '')) {
+      copyUntil(i + 1)
+      continue
+    }
+    // the tag name
+    let j = i + (closing ? 2 : 1)
+    while (j < n && !SPACE.test(html[j]) && html[j] !== '/' && html[j] !== '>') j++
+    const name = html.slice(i + (closing ? 2 : 1), j).toLowerCase()
+    copyUntil(j)
+    // its attributes
+    while (i < n && html[i] !== '>') {
+      if (SPACE.test(html[i]) || html[i] === '/') {
+        copyUntil(i + 1)
+        continue
+      }
+      let k = i + 1
+      while (k < n && !SPACE.test(html[k]) && !'/>='.includes(html[k])) k++
+      if (/^on/i.test(html.slice(i, k))) out += 'x-'
+      copyUntil(k)
+      while (i < n && SPACE.test(html[i])) copyUntil(i + 1)
+      if (html[i] !== '=') continue
+      copyUntil(i + 1)
+      while (i < n && SPACE.test(html[i])) copyUntil(i + 1)
+      const quote = html[i]
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, i + 1)
+        copyUntil(end < 0 ? n : end + 1)
+      } else {
+        let v = i
+        while (v < n && !SPACE.test(html[v]) && html[v] !== '>') v++
+        copyUntil(v)
+      }
+    }
+    copyUntil(Math.min(i + 1, n))
+    if (closing) continue
+    if (name === 'plaintext') return out + html.slice(i)
+    if (TEXT_CONTENT.has(name)) {
+      const end = html.slice(i).search(new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'i'))
+      copyUntil(end < 0 ? n : i + end)
+    }
+  }
+  return out
+}
+
 /** Server HTML without scripts, handlers, javascript: links, form controls or escaping positions. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html || typeof html !== 'string') return ''
   hookStyles()
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
+  return DOMPurify.sanitize(disarmHandlers(html), { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
 }

@@ -2,7 +2,7 @@
 // DOMPurify needs a faithful DOM; happy-dom's parser lets scripts through it, jsdom (like a browser) does not.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from '@/shared/sanitize'
+import { disarmHandlers, sanitizeHtml } from '@/shared/sanitize'
 import RichText from '@/components/RichText.vue'
 import { treaties } from '../../mock/fixtures/profile'
 
@@ -15,6 +15,8 @@ describe('sanitizeHtml', () => {
   it.each([
     ['<p>ok</p><script>alert(1)</script>', '<p>ok</p>'],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['<p title="a > b" onclick="x()">t</p>', '<p title="a > b">t</p>'],
+    ['<div onmouseover="x()" style="color:red">x</div>', '<div style="color: red;">x</div>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<p style="color:red">红</p>', '<p style="color: red;">红</p>'],
     ['<a href="https://example.com/x">官网</a>', '<a href="https://example.com/x">官网</a>'],
@@ -35,6 +37,21 @@ describe('sanitizeHtml', () => {
   it.each([null, undefined, '', 42])('%s gives an empty text', (value) => {
     expect(sanitizeHtml(value as never)).toBe('')
   })
+})
+
+describe('handlers never reach the parser', () => {
+  it.each([
+    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png" x-onerror="alert(1)">'],
+    ['<IMG SRC=a.png ONERROR=alert(1)>', '<IMG SRC=a.png x-ONERROR=alert(1)>'],
+    ["<p title='a > b' onclick='x()'>t</p>", "<p title='a > b' x-onclick='x()'>t</p>"],
+    ['<svg/onload=alert(1)>', '<svg/x-onload=alert(1)>'],
+    ['<p\nonmouseover = "x">a</p>', '<p\nx-onmouseover = "x">a</p>'],
+    ['<p title="onclick=1">onclick=2</p>', '<p title="onclick=1">onclick=2</p>'],
+    ['<!-- <img onerror=x> --><p>a</p>', '<!-- <img onerror=x> --><p>a</p>'],
+    ['<textarea><b onclick=1></textarea><i onclick=2>', '<textarea><b onclick=1></textarea><i x-onclick=2>'],
+    ['a < b and 1<2 <3', 'a < b and 1<2 <3'],
+    ['<p onclick="x', '<p x-onclick="x'],
+  ])('%s → %s', (html, disarmed) => expect(disarmHandlers(html)).toBe(disarmed))
 })
 
 describe('the rich-text box', () => {
