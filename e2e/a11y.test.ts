@@ -1,5 +1,6 @@
-// Every built page, opened by its address in Chromium with the demo owner signed in, is
-// checked by axe-core. A serious or critical finding fails the page's test, unless it is
+// Every built page, opened by its address in Chromium with the demo owner signed in, and
+// again as an owner with nothing yet (no address, no car, empty lists, so the pages' empty
+// states and no-address dialogs are drawn), is checked by axe-core. A serious or critical finding fails the page's test, unless it is
 // one of the kept colours below.
 import { createRequire } from 'node:module'
 import { existsSync, readFileSync } from 'node:fs'
@@ -13,6 +14,7 @@ const browser = useBrowser()
 // evaluated through the browser's debugging channel, which a page's content policy does not stop
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const DEMO_PHONE = '13800138000'
+const EMPTY_PHONE = '13600136000'
 
 /**
  * Colours the app keeps although they fall short of the contrast minimum: each is the
@@ -37,19 +39,22 @@ interface Finding {
 
 const built = pageTable.filter((p) => existsSync(new URL(`../src/${p.route}.vue`, import.meta.url)))
 
-let user: unknown
+const owners: Record<string, unknown> = {}
 beforeAll(async () => {
   await fetch(origin + '/__mock/reset', { method: 'POST' })
-  const reply = await fetch(origin + '/app/h5/user/getH5userByPhone', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: DEMO_PHONE }),
-  })
-  user = ((await reply.json()) as { data?: unknown }).data
-  expect(user, 'the stand-in server knows the demo owner').toBeTruthy()
+  for (const phone of [DEMO_PHONE, EMPTY_PHONE]) {
+    const reply = await fetch(origin + '/app/h5/user/getH5userByPhone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone }),
+    })
+    owners[phone] = ((await reply.json()) as { data?: unknown }).data
+    expect(owners[phone], `the stand-in server knows the owner ${phone}`).toBeTruthy()
+  }
 })
 
-async function openSignedIn(route: string): Promise<Page> {
+async function openSignedIn(route: string, phone: string): Promise<Page> {
+  const user = owners[phone]
   const page = await browser.page()
   await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(user))
   await page.goto(`${origin}/#/${route}`)
@@ -104,13 +109,16 @@ function describeFindings(route: string, drawn: string, findings: Finding[]): st
   return lines.join('\n')
 }
 
-describe('accessibility of every built page', () => {
+describe.each([
+  ['the demo owner', DEMO_PHONE],
+  ['an owner with nothing yet', EMPTY_PHONE],
+])('accessibility of every built page, signed in as %s', (_owner, phone) => {
   it('the page table has built pages to check', () => {
     expect(built.map((p) => p.route)).toContain('pages/index/index')
   })
 
   it.each(built.map((p) => p.route))('%s', async (route) => {
-    const page = await openSignedIn(route)
+    const page = await openSignedIn(route, phone)
     try {
       const drawn = (await page.locator('.yt-page:visible').last().getAttribute('data-route')) ?? '(none)'
       // a <van-*> element left in the page is a control that no import resolved

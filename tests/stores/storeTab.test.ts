@@ -120,6 +120,20 @@ describe('store tab: search', () => {
     expect(names()).toEqual(['驭途邦松山湖店'])
   })
 
+  it('shows the first result from the top, wherever the old list was scrolled to', async () => {
+    await openPage('/pages/store/store')
+    await waitFor(() => rows().length === 11)
+    const scroller = topElement().closest('.yt-page') as HTMLElement
+    scroller.scrollTop = 600
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    type('虎门')
+    await vi.advanceTimersByTimeAsync(1000)
+    await waitFor(() => names().length === 1)
+    await replies()
+    expect(names()).toEqual(['驭途邦虎门店'])
+    expect(scroller.scrollTop).toBe(0)
+  })
+
   it('applies only the reply to the newest search', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openPage('/pages/store/store')
