@@ -51,6 +51,21 @@ describe('server HTML in a browser', () => {
     await page.close()
   })
 
+  it('a text with script and handler attributes is drawn without them and without a content-policy refusal in the console', async () => {
+    await forceTreaty('<p>条款</p><img src="/static/images/logo.png" onerror="window.__ran = true" alt=""><p onclick="x()" onmouseover="y()">正文</p>')
+    const page = await browser.page()
+    const said: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && said.push(m.text())))
+    await page.goto(origin + '/#/pages/guanwuwomen/privacy')
+    const body = page.locator('[data-testid="treaty"]')
+    await body.locator('p', { hasText: '正文' }).waitFor()
+    expect(await body.locator('[onerror], [onclick], [onmouseover]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(said).toEqual([])
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
+    await page.close()
+  })
+
   it('a link in the text still leads where it points', async () => {
     await forceTreaty('<p>详见<a href="/static/images/logo.png">说明</a></p>')
     const page = await browser.page()

@@ -10,6 +10,10 @@ export interface ToastOptions {
   duration?: number
 }
 
+// A toast is a status message, not a dialog (the kit draws it as one, without a name):
+// it is read out as it appears. The kit hands these attributes on to the toast's box.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 /** The platform toast: its own icon and time. */
 export function showToast(opts: ToastOptions): void {
   vantToast({
@@ -17,12 +21,13 @@ export function showToast(opts: ToastOptions): void {
     type: opts.icon === 'success' ? 'success' : 'text',
     duration: opts.duration ?? 2000,
     forbidClick: false,
+    ...STATUS,
   })
 }
 
 /** The kit's short toast: no icon, the kit's default time. */
 export function toast(text: string): void {
-  if (text) vantToast({ message: text, type: 'text', duration: 2000 })
+  if (text) vantToast({ message: text, type: 'text', duration: 2000, ...STATUS })
 }
 
 export function hideToast(): void {
