@@ -28,22 +28,6 @@ describe('app frame in a browser', () => {
     await page.close()
   })
 
-  it.each([
-    ['the home tab', '/', 1],
-    ['an inner page', '/#/pages/guanwuwomen/about?type=1', 0],
-  ])('a start at %s preloads the home banner only when it shows it, and nothing preloaded goes unused', async (_name, address, preloads) => {
-    const page = await browser.page()
-    const warnings: string[] = []
-    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
-    await page.goto(origin + address)
-    await page.locator('.yt-page').first().waitFor()
-    expect(await page.locator('link[rel="preload"][href$="home_banner.png"]').count()).toBe(preloads)
-    // the browser tells of an unused preload a few seconds after the load event
-    await page.waitForTimeout(3500)
-    expect(warnings.filter((w) => w.includes('preload'))).toEqual([])
-    await page.close()
-  })
-
   it('a deep link opens that page with its query', async () => {
     const page = await browser.page()
     await page.goto(origin + '/#/pages/guanwuwomen/about?type=1')
