@@ -115,7 +115,7 @@ export interface Db extends ForumDb {
   integrals: Array<Kept<Integral> & { phone: string }>
   /** what was got for points, with the owner's phone and the item */
   integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
-  // The shop's collections keep their fixtures' shapes until their areas type them with their records.
+  // These collections are still typed by their fixtures, not by their contracts' records.
   stores: typeof stores
   commits: typeof commits
   washGoods: typeof washGoods

@@ -206,9 +206,6 @@ export function orderParty(phone: string, storeId: Id, address: ShoppingAddress)
   }
 }
 
-/** An amount field's text: two decimals, never NaN. */
-export const amountText = twoDecimals
-
 /** A tier price text: '' when the goods has none (not "0.00"). */
 export function priceListText(value: unknown): string {
   return value === undefined || value === null || value === '' ? '' : twoDecimals(value)
