@@ -5,6 +5,7 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { timeText } from './forum'
 import { POINTS_PATHS, ITEM_KINDS, numberOf, type IntegralGood } from '@/shared/points'
+import { POINTS_REMARK } from '@/shared/orders/order'
 import type { Area, Ctx, Db, Kept } from '../types'
 
 type Item = Kept<IntegralGood>
@@ -80,7 +81,7 @@ function exchange(ctx: Ctx) {
       payType: 'INTEGRAL',
       paymentMenthod: 1,
       distributionMenthod: freight === 0 ? 1 : 2,
-      remarks: '积分兑换',
+      remarks: POINTS_REMARK,
       lines: [{
         goodid: Number(goods.id), img: String(goods.img ?? ''), goodName: String(goods.name ?? ''), guiGe: String(goods.guige ?? ''), number: 1,
         yprice: String(goods.yprice ?? ''), price: String(goods.price ?? ''), mprice: '', mgprice: '', label: '', paidPrice: String(price),

@@ -8,6 +8,7 @@ import { navigateTo, onLoad, onShow, parseJsonQuery, redirectTo, setNavigationBa
 import { listOf, post } from '@/platform/http'
 import { storedUser, type H5User } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
+import { ORDER_LIST } from '@/shared/orders/order'
 import { loadStoreById, type Store } from './store'
 import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
@@ -18,8 +19,6 @@ import {
   ADDRESS_BOOK, ADDRESS_FORM, STORE_TAB, clearAddressTicket, clearStoreTicket, writeAddressTicket, writeStoreTicket,
   type AddressTicketType, type StoreTicketType,
 } from './tickets'
-
-export const ORDER_LIST = '/pages/my_order/my_order'
 
 type Road = Pick<PayOptions, 'write' | 'refunds'>
 
