@@ -41,7 +41,7 @@ export function arrayOrderRoad(orders: ArrayOrder[]): Road {
   }
 }
 
-/** What a page reads from its query (load step 3): its records, the goods total and the freight, in yuan. */
+/** What a page reads from its query on load: its records, the goods total and the freight, in yuan. */
 export interface ConfirmRecords {
   /** the records as received, handed on untouched in the tickets */
   temporary: unknown
@@ -54,7 +54,7 @@ export interface ConfirmRecords {
 export interface ConfirmationOptions {
   storeTicket: StoreTicketType
   addressTicket: AddressTicketType
-  /** load step 3; undefined when the page's records are absent or unreadable */
+  /** reads the page's records from its query on load; undefined when they are absent or unreadable */
   read(query: Query, user: H5User | undefined): ConfirmRecords | undefined
   /**
    * the coupon path: `vos` with the phone, `vo` with the price and `ismaintain`
