@@ -3,7 +3,6 @@
 // The order list, with its QR code drawer, stays apart.
 export { default as OrderFrame } from './OrderFrame.vue'
 export { default as OrderFoot } from './OrderFoot.vue'
-export { default as ServiceDialog } from './ServiceDialog.vue'
 export { default as OrderLineBrief } from './OrderLineBrief.vue'
 export { default as FormFoot } from './FormFoot.vue'
 export { default as TrackingSheet } from './TrackingSheet.vue'
