@@ -6,7 +6,7 @@ import { refuse, result, success } from '../envelope'
 import { requireUser } from '../users'
 import { trades } from './pay'
 import { all, fen, readBack } from './orders'
-import { timeText } from './forum'
+import { dateTimeText } from '@/shared/dates'
 import { couriers } from '../fixtures/orders'
 import type { Area, Ctx } from '../types'
 import { ORDER_PAGE_PATHS, POINTS_REMARK } from '@/shared/orders/order'
@@ -87,7 +87,7 @@ function insertReturn(ctx: Ctx) {
   const id = nextId(ctx.db.returnGoods, 800)
   ctx.db.returnGoods.push({
     id, phone: o.phone, orderid: o.id, storeid: o.storeid, userid: Number(f.userid), reason: f.reason, mode: f.mode, price: Number(f.price),
-    remarks: f.remarks ?? '', picture: f.picture, status: 1, createTime: timeText(Date.now()), expressAuto: '', invoiceNumber: '',
+    remarks: f.remarks ?? '', picture: f.picture, status: 1, createTime: dateTimeText(Date.now()), expressAuto: '', invoiceNumber: '',
   })
   Object.assign(o, { returnid: id, status: 5 })
   return success(null, '申请成功')
@@ -106,7 +106,7 @@ function returnParcel(ctx: Ctx) {
   Object.assign(r, { status: 2, expressAuto: courier.type, invoiceNumber: number })
   const o = all(ctx.db).find((x) => String(x.id) === String(r.orderid))
   if (o) Object.assign(o, { expressAuto: courier.type, invoiceNumber: number })
-  ctx.db.parcels[number] = [{ time: timeText(Date.now()), status: `【${courier.name}】已揽收，退货快件运输中` }]
+  ctx.db.parcels[number] = [{ time: dateTimeText(Date.now()), status: `【${courier.name}】已揽收，退货快件运输中` }]
   return success(null, '提交成功')
 }
 
@@ -121,7 +121,7 @@ function insertComment(ctx: Ctx) {
   if (!Number.isInteger(score) || score < 0 || score > 5) refuse('评分错误')
   if (!ctx.fields.remaks) refuse('请填写评价内容')
   ctx.db.commentGoods.push({
-    id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: timeText(Date.now()), score,
+    id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: dateTimeText(Date.now()), score,
     remarks: ctx.fields.remaks, picture: ctx.fields.picture ?? '',
   })
   o.status = 7
