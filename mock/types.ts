@@ -9,7 +9,7 @@ import type { GoodTime } from '@/shared/home'
 import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
 import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
-import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
+import type { commentGoods, goodsDetails, variants, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
 import type { MockTrade } from './routes/pay'
 import type { SentCode } from './routes/account'
@@ -122,7 +122,7 @@ export interface Db extends ForumDb {
   specialOffers: typeof specialOffers
   goodsDetails: typeof goodsDetails
   sections: typeof sections
-  guiGes: typeof guiGes
+  variants: typeof variants
   commentGoods: typeof commentGoods
   nextCollectionId: number
   /** favourites */

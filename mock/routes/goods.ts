@@ -7,7 +7,7 @@ import type { Area, Ctx, Db } from '../types'
 import { FAVOURITE_PATHS, GOODS_PATHS } from '@/shared/shop/goods'
 
 export type Goods = Db['goodsDetails'][number]
-export type Spec = Db['guiGes'][number]
+export type Variant = Db['variants'][number]
 
 const allGoods = (db: Db) => db.goodsDetails
 
@@ -23,8 +23,8 @@ function requireGoods(ctx: Ctx, field: string): Goods {
   return goods
 }
 
-export function specsOf(db: Db, goodid: number | string): Spec[] {
-  return db.guiGes.filter((s) => String(s.goodid) === String(goodid))
+export function variantsOf(db: Db, goodid: number | string): Variant[] {
+  return db.variants.filter((s) => String(s.goodid) === String(goodid))
 }
 
 function requireSubcategory(ctx: Ctx) {
@@ -118,19 +118,19 @@ export const goods: Area = {
       },
     },
     {
-      path: GOODS_PATHS.guiGeList,
+      path: GOODS_PATHS.variants,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodId')
-        return success(specsOf(ctx.db, found.id))
+        return success(variantsOf(ctx.db, found.id))
       },
     },
     {
-      path: GOODS_PATHS.guiGeByName,
+      path: GOODS_PATHS.variantByName,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodid')
         const one = ctx.fields.paramentone ?? ''
         const two = ctx.fields.paramenttwo ?? ''
-        const match = specsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
+        const match = variantsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
         return success(match ?? {})
       },
     },

@@ -168,7 +168,7 @@ export function rowActions(order: Pick<OrderRead, 'status' | 'difference'>, form
 }
 
 /** A variant is shown only when it is present, not null and not the text "null". */
-export function specText(guiGe: unknown): string {
+export function variantText(guiGe: unknown): string {
   return guiGe === undefined || guiGe === null || guiGe === 'null' ? '' : String(guiGe)
 }
 
