@@ -5,7 +5,7 @@ import http from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { Refusal, failure } from './envelope'
+import { RawReply, Refusal, failure } from './envelope'
 import { areas } from './routes'
 import { createDb } from './db'
 import type { Ctx, Db, Route, ServerName, UploadedFile } from './types'
@@ -230,6 +230,7 @@ export class MockServer {
         if (err instanceof Refusal) body = err.reply
         else throw err
       }
+      if (body instanceof RawReply) return void res.writeHead(body.status, { ...body.headers, 'content-type': body.type }).end(body.body)
       if (typeof body === 'string' || Buffer.isBuffer(body)) return void res.writeHead(200).end(body)
       return json(res, body)
     } catch (err) {
