@@ -72,6 +72,20 @@ export function recordOf<T extends object = Record<string, unknown>>(reply: Repl
   return isRecord(value) ? (value as T) : undefined
 }
 
+/**
+ * The body of a plain request as a record: undefined for a transport failure
+ * (`{ failed }`), a text body or a body that is a list. An envelope body is
+ * then read with `ok`/`listOf`/`recordOf` like any reply.
+ */
+export function plainRecordOf<T extends object = Reply>(body: unknown): T | undefined {
+  return isRecord(body) && !('failed' in body) ? (body as T) : undefined
+}
+
+/** The record rows of a plain request's body that is a list; undefined for anything else (a failure among them). */
+export function plainRowsOf<T extends object = Record<string, unknown>>(body: unknown): T[] | undefined {
+  return Array.isArray(body) ? rowsOf<T>(body) : undefined
+}
+
 /** The text a reporting page shows for a refused reply: `message`, or `msg` when that is empty. */
 export function replyText(reply: Reply): string {
   if (reply.failed && reply.failed !== 'parse') return ''

@@ -3,9 +3,8 @@
 // checks before paying and the hand-over to the payment road. A page gives its
 // own records (read from its query), its tickets' types and its order.
 import { computed, reactive } from 'vue'
-import { hasFields } from '@/store'
 import { navigateTo, onLoad, onShow, parseJsonQuery, redirectTo, setNavigationBarColor, showToast, switchTab, usePageTimers, type Query } from '@/platform/runtime'
-import { listOf, post } from '@/platform/http'
+import { hasFields, listOf, post } from '@/platform/http'
 import { storedUser, type H5User } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
 import { loadStoreById, type Store } from './store'
