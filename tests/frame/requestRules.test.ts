@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, ok, plainRecordOf, plainRowsOf, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { listOf, ok, plainRecordOf, recordOf, rowsOf, rowsOfList, type Reply } from '@/platform/http'
 import { useLatest, useOnce } from '@/shared/requests'
 
 describe('reply readers', () => {
@@ -43,7 +43,7 @@ describe('reply readers', () => {
     ['a JSON null', null, undefined, undefined],
   ])('plain bodies: %s', (_, body, record, rows) => {
     expect(plainRecordOf(body)).toEqual(record)
-    expect(plainRowsOf(body)).toEqual(rows)
+    expect(rowsOfList(body)).toEqual(rows)
   })
 
   it('an envelope body is read like any reply', () => {
