@@ -20,9 +20,9 @@ export interface CheckoutParty {
   address: ShoppingAddress
 }
 
-export type CheckoutRoad = Pick<PayOptions, 'write' | 'refunds' | 'written'>
+type CheckoutRoad = Pick<PayOptions, 'write' | 'refunds' | 'written'>
 
-export interface PaymentParts {
+interface PaymentParts {
   store: Pick<InstallStore, 'check' | 'current'>
   address: Pick<CheckoutAddress, 'check' | 'shown'>
   totals: CheckoutTotals

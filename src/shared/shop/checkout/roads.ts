@@ -17,7 +17,7 @@ export function singleOrderRoad(order: Order, paidStatus: 2 | 8): Road {
 }
 
 /** The road of the array form: every order written at once; a lost paid write gives back each order's `payAmount`. */
-export function arrayOrderRoad(orders: ArrayOrder[]): Road {
+function arrayOrderRoad(orders: ArrayOrder[]): Road {
   return {
     write: (paid, trade) => {
       const written = orders.map((o) => ({ ...o, ...paymentFields(trade, paid, 2) }))

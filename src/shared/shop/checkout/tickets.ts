@@ -4,7 +4,7 @@
 import type { ChosenCoupon } from './coupons'
 import { writeAddressTicket, writeStoreTicket, type AddressTicketType, type StoreTicketType } from '../tickets'
 
-export interface TicketTypes {
+interface TicketTypes {
   store: StoreTicketType
   address: AddressTicketType
   /** what the store ticket carries when it differs from the records (the voucher and flash-sale pages add the goods' store) */
@@ -31,5 +31,3 @@ export function useCheckoutTickets(types: TicketTypes, coupon: () => ChosenCoupo
 
   return { hold, writeAddress, writeStore }
 }
-
-export type CheckoutTickets = ReturnType<typeof useCheckoutTickets>

@@ -19,5 +19,3 @@ export function useCheckoutTotals() {
 
   return Object.assign(totals, { set })
 }
-
-export type Totals = ReturnType<typeof useCheckoutTotals>
