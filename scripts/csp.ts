@@ -47,7 +47,7 @@ export function appPolicy(env: Env): string {
     line('style-src', ["'self'", "'unsafe-inline'"]),
     line('img-src', ["'self'", 'data:', 'blob:', ...servers, ...pictureHosts(env)]),
     line('font-src', ["'self'", 'data:']),
-    line('connect-src', ["'self'", ...servers, ...unique([pushOrigin(env)])]),
+    line('connect-src', ["'self'", ...servers, ...unique([pushOrigin(env), originOf(env.VITE_SANDBOX_PAY_NOTICE)]).filter((o) => !servers.includes(o))]),
     line('frame-src', ["'self'", ...servers]),
     line('media-src', ["'self'", 'blob:', ...servers]),
     line('object-src', ["'none'"]),

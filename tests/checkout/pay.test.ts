@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { post } from '@/platform/http'
-import { sandboxWallet, setWalletProvider, type PaymentRequest } from '@/platform/wallet'
+import type { PaymentRequest } from '@/platform/wallet'
 import { toFen } from '@/shared/money'
-import { paymentFields, refundOfOrder, requestRefund, requestTrade, tradeOf, usePayment, type Trade } from '@/shared/shop/pay'
+import { paymentFields, refundOfOrder, requestRefund, usePayment, type Trade } from '@/shared/shop/pay'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, toastTexts, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, newTrade, toastTexts, useMockServer, waitFor, walletAnswers } from '../kit'
 
 const server = useMockServer()
 const walletCalls: PaymentRequest[] = []
 
 function wallet(ok: boolean) {
-  setWalletProvider({ pay: async (req) => (walletCalls.push(req), { ok, errMsg: ok ? 'requestPayment:ok' : 'requestPayment:fail cancel' }) })
+  walletAnswers(ok, walletCalls)
 }
 
 afterEach(() => {
-  setWalletProvider(sandboxWallet)
   walletCalls.length = 0
 })
 
@@ -168,12 +167,12 @@ describe('the payment road', () => {
 
 describe('a refund on its own', () => {
   it('takes the path by payType and never asks more than the trade', async () => {
-    const trade = tradeOf(await requestTrade(1990))
-    expect(await requestRefund({ orderId: trade!.orderId, tradeAmount: '19.90', refundAmount: '25.00', payType: 'APP' })).toEqual({ ok: true })
+    const trade = await newTrade(1990)
+    expect(await requestRefund({ orderId: trade.orderId, tradeAmount: '19.90', refundAmount: '25.00', payType: 'APP' })).toEqual({ ok: true })
     expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')[0].fields).toMatchObject({ tradeMoney: '1990', refundMoney: '1990' })
     // the trade is used up: a second refund is refused with the service's reason
-    expect(await requestRefund({ orderId: trade!.orderId, tradeAmount: '19.90', refundAmount: '1', payType: 'JSAPI' })).toEqual({
-      ok: false, text: '退款金额超过订单金额',
+    expect(await requestRefund({ orderId: trade.orderId, tradeAmount: '19.90', refundAmount: '1', payType: 'JSAPI' })).toEqual({
+      ok: false, text: '订单已全额退款',
     })
     expect(server.mock.calls('/wx/getOrderRefund', 'plain')[0].fields).toMatchObject({ money: '1990', rMoney: '100' })
   })
