@@ -25,7 +25,31 @@ describe('workshop jobs in a browser', () => {
     // the player page is its own page, not the app shell
     expect(await frame.locator('.yt-page').count()).toBe(0)
     await streamAsked
+    // the live stream plays: the video's time moves on, past the stand-in's first wrap of its recording
+    const video = frame.locator('video')
+    const playedTime = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(playedTime, { timeout: 15000 }).toBeGreaterThan(0)
+    const started = await playedTime()
+    await expect.poll(playedTime, { timeout: 15000 }).toBeGreaterThan(started + 4.5)
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.error, v.videoWidth])).toEqual([false, null, 320])
     await page.screenshot({ path: 'dist-e2e/storesystem-camera.png' })
+    await page.close()
+  })
+
+  it('a stream that is not there: a plain message on the black page, and the player stops asking', async () => {
+    const page = await browser.page()
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/second/streams/')) asked.push(req.url())
+    })
+    await page.goto(`${origin}/static/jiankong?a=${origin}/second/streams/nobay.m3u8&b=tok`)
+    await page.getByRole('alert').getByText('监控画面加载失败，请稍后重试').waitFor({ timeout: 20000 })
+    expect(await page.locator('video').count()).toBe(0)
+    expect(asked.length).toBeGreaterThan(1)
+    const settled = asked.length
+    await page.waitForTimeout(3000)
+    expect(asked).toHaveLength(settled)
+    await page.screenshot({ path: 'dist-e2e/storesystem-camera-missing.png' })
     await page.close()
   })
 })

@@ -26,6 +26,16 @@ export function refuse(message: string): never {
   throw new Refusal(failure(message))
 }
 
+/** A reply that is not JSON: a body with its own type, status and headers. */
+export class RawReply {
+  constructor(
+    readonly type: string,
+    readonly body: string | Buffer,
+    readonly status = 200,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
 /** The `result` replies of the car and map look-ups. */
 export function result(value: unknown, msg = 'ok'): Record<string, unknown> {
   return { status: 0, msg, result: value }

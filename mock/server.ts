@@ -5,7 +5,7 @@ import http from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { Refusal, failure } from './envelope'
+import { RawReply, Refusal, failure } from './envelope'
 import { areas } from './routes'
 import { createDb } from './db'
 import { SANDBOX_NOTICE_PATH } from './routes/pay'
@@ -235,6 +235,7 @@ export class MockServer {
         else throw err
       }
       if (forced?.lose) return breakOff(res)
+      if (body instanceof RawReply) return void res.writeHead(body.status, { ...body.headers, 'content-type': body.type }).end(body.body)
       if (typeof body === 'string' || Buffer.isBuffer(body)) return void res.writeHead(200).end(body)
       return json(res, body)
     } catch (err) {

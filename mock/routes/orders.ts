@@ -12,8 +12,9 @@ type Rec = Record<string, any>
 export const all = (db: Db) => db.orders as Rec[]
 export const fen = (v: unknown) => Math.round(Number(v) * 100)
 
+/** An amount of money as an order carries it: yuan with at most two decimals, never below 0. */
 function isAmount(v: unknown): boolean {
-  return typeof v === 'string' || typeof v === 'number' ? /^-?\d+(\.\d{1,2})?$/.test(String(v)) : false
+  return typeof v === 'string' || typeof v === 'number' ? /^\d+(\.\d{1,2})?$/.test(String(v)) : false
 }
 
 const AMOUNTS = ['payAmount', 'freights', 'preferentialAmount', 'totalAmount', 'discountAmount'] as const

@@ -1,6 +1,9 @@
 // The stores' own system on the second server: member cards, workshop jobs,
 // work bays, the camera cloud's tokens and the bays' (tiny) live streams.
-import { page, refuse, success } from '../envelope'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { RawReply, page, refuse, success } from '../envelope'
 import { ezvizTokens, type carworks } from '../fixtures/storesystem'
 import { requireUser } from '../users'
 import type { Area, Ctx } from '../types'
@@ -17,6 +20,40 @@ function withoutOwner<T extends { ownerPhone: string }>(row: T): Omit<T, 'ownerP
 function bayStream(ctx: Ctx, bay: Bay): string {
   return `${ctx.origin}/second/streams/${bay.stream}.m3u8`
 }
+
+// Every bay's camera shows the same few seconds of test pattern, looped as a
+// live stream: the playlist is a sliding window over an endless sequence of
+// one-second segments, segment n being recording n mod N; the time stamps start
+// again at each wrap, so the wrap is a discontinuity.
+const STREAM_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/stream')
+const recordings = [0, 1, 2, 3].map((n) => readFileSync(join(STREAM_DIR, `seg${n}.mpegts`)))
+const SEGMENT_MS = 1000
+const WINDOW = 4
+
+/** The bay's live playlist at `now` (ms): the last WINDOW segments, naming them `<bay>/<sequence>.ts`. */
+export function livePlaylist(stream: string, now: number): string {
+  const last = Math.floor(now / SEGMENT_MS)
+  const first = Math.max(0, last - WINDOW + 1)
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_MS / 1000}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / recordings.length)}`,
+  ]
+  for (let n = first; n <= last; n++) {
+    if (n > first && n % recordings.length === 0) lines.push('#EXT-X-DISCONTINUITY')
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `${stream}/${n}.ts`)
+  }
+  return lines.join('\n') + '\n'
+}
+
+const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+
+const PLAYLIST_PATH = /^\/streams\/([\w-]+)\.m3u8$/
+const SEGMENT_PATH = /^\/streams\/([\w-]+)\/(\d+)\.ts$/
+
+const bayOf = (ctx: Ctx, stream: string) => ctx.db.carworks.find((b) => b.stream === stream)
 
 export const storesystem: Area = {
   routes: [
@@ -80,12 +117,26 @@ export const storesystem: Area = {
       },
     },
     {
-      // a one-segment live playlist: enough for a player to start asking
       server: 'second',
       method: 'GET',
-      path: /^\/streams\/[\w-]+\.m3u8$/,
-      handle: () =>
-        ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:2.0,', 'seg0.ts', ''].join('\n'),
+      path: PLAYLIST_PATH,
+      handle(ctx) {
+        const [, stream] = PLAYLIST_PATH.exec(ctx.path) ?? []
+        if (!bayOf(ctx, stream)) return notFound()
+        return new RawReply('application/vnd.apple.mpegurl', livePlaylist(stream, Date.now()), 200, { 'cache-control': 'no-cache' })
+      },
+    },
+    {
+      server: 'second',
+      method: 'GET',
+      path: SEGMENT_PATH,
+      handle(ctx) {
+        const [, stream, n] = SEGMENT_PATH.exec(ctx.path) ?? []
+        const sequence = Number(n)
+        // a live camera has not recorded the segments after its newest one
+        if (!bayOf(ctx, stream) || sequence > Math.floor(Date.now() / SEGMENT_MS)) return notFound()
+        return new RawReply('video/mp2t', recordings[sequence % recordings.length])
+      },
     },
   ],
 }

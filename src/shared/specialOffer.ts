@@ -19,7 +19,7 @@ export interface SpecialOfferGood {
   number?: Num
   freightPrice?: Num
   installPrice?: Num
-  variants?: string
+  specifications?: string
   unit?: string
   /** HTML */
   remarks?: string

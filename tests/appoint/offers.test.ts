@@ -33,7 +33,7 @@ describe('an offer', () => {
       reply: {
         code: 0, message: 'ok',
         data: {
-          id: 801, img: 'a.png;b.png', goodName: '机油', sprice: '19.90', yprice: 30, number: 7, freightPrice: '0', variants: '4L', unit: '瓶', carType: '通用',
+          id: 801, img: 'a.png;b.png', goodName: '机油', sprice: '19.90', yprice: 30, number: 7, freightPrice: '0', specifications: '4L', unit: '瓶', carType: '通用',
           remarks: '<p>好</p>',
           commentGoods: Array.from({ length: 5 }, (_, i) => ({ id: i, score: 4, remarks: `r${i}`, h5user: { nickName: 'n' } })),
         },

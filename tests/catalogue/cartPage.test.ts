@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
 import { overlays } from '@/platform/ui'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages } from '../kit'
+import { DEMO_PHONE, openPage, pullDown, routes, signIn, toastTexts, useMockServer, replies, stubPages, waitFor } from '../kit'
 import { all, inBody, tap, texts } from './page'
 import type { ShoppingCart } from '@/shared/shop/cart'
 
@@ -49,10 +49,19 @@ describe('cart selection', () => {
     expect([total(), settleText()]).toEqual(['￥496', '去结算(1)'])
   })
 
-  it('counts a member at the price the cart checkout charges: the member price', async () => {
+  it('counts a member at the price the cart checkout charges, and shows that price beside the line\'s own', async () => {
     await openCart(true)
     await tap(mark('四季通用座垫'))
     expect(total()).toBe('￥456')
+    // 2 × 228 on screen too; a line whose member price is its price shows nothing more
+    expect(line('四季通用座垫').querySelector('.cart__price')?.textContent).toBe('￥248')
+    expect(line('四季通用座垫').querySelector('[data-testid="line-charged"]')?.textContent?.trim()).toBe('￥228')
+    expect(line('海洋').querySelector('[data-testid="line-charged"]')).toBeNull()
+  })
+
+  it('shows a non-member no other price', async () => {
+    await openCart()
+    expect(all('line-charged')).toHaveLength(0)
   })
 
   it('settles only the selected lines, each marked, and asks for a selection first', async () => {
@@ -84,6 +93,52 @@ describe('cart selection', () => {
     expect(toastTexts()).toContain('删除成功')
     expect(texts('line').map((t) => t?.includes('海洋') || t?.includes('座垫'))).toEqual([false, false])
     expect([total(), settleText()]).toEqual(['￥0', '去结算(0)'])
+  })
+})
+
+describe('the marks follow the lines the list holds', () => {
+  const allOn = () => !!all('all')[0].querySelector('.van-checkbox__icon--checked')
+  const linesOn = () => all('line-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
+  const storesOn = () => all('store-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
+
+  it('a pull-down with everything selected leaves nothing ticked', async () => {
+    await openCart()
+    await tap(all('all')[0])
+    expect([allOn(), linesOn().every(Boolean), storesOn().every(Boolean)]).toEqual([true, true, true])
+    await pullDown(all('line')[0])
+    await waitFor(() => server.mock.calls('/shopping/cart/getShoppingCartByList').length === 2)
+    await replies()
+    expect(linesOn().length).toBeGreaterThan(0)
+    expect([allOn(), linesOn().some(Boolean), storesOn().some(Boolean)]).toEqual([false, false, false])
+    expect([total(), settleText()]).toEqual(['￥0', '去结算(0)'])
+  })
+
+  it('deleting every line leaves "全选" off over the empty list', async () => {
+    await openCart()
+    await tap(all('all')[0])
+    await tap(all('delete')[0])
+    await tap(document.querySelector<HTMLElement>('.van-dialog__confirm'))
+    expect(toastTexts()).toContain('删除成功')
+    expect(all('line')).toHaveLength(0)
+    expect([allOn(), total(), settleText()]).toEqual([false, '￥0', '去结算(0)'])
+  })
+
+  it('a further page of unselected lines turns "全选" off and keeps the selection made', async () => {
+    signIn({ id: 1, phone: DEMO_PHONE, ismember: 2 })
+    // nine stores of one line each: a full first page of 8 groups, then one more
+    const db = server.mock.db
+    db.cartLines.splice(0, db.cartLines.length, ...Array.from({ length: 9 }, (_, i) => ({
+      id: 9000 + i, phone: DEMO_PHONE, storeid: 600 + i, goodid: 313, guiGeId: 7000 + i, goodName: `件${i}`, img: '', guiGe: '', price: 10, mprice: 0, yprice: 0, number: 1,
+    })))
+    // the list asks for the next page as soon as the first is drawn (its end is in view): hold each reply back
+    server.mock.force('/shopping/cart/getShoppingCartByList', { delay: 800 })
+    await openPage('/pages/shoppingCar/shoppingCar')
+    await waitFor(() => all('line').length === 8, { timeout: 3000 })
+    await tap(all('all')[0])
+    expect([allOn(), total()]).toEqual([true, '￥80'])
+    await waitFor(() => all('line').length === 9, { timeout: 3000 })
+    expect(server.mock.calls('/shopping/cart/getShoppingCartByList').map((c) => c.fields.pageNum)).toEqual(['1', '2'])
+    expect([allOn(), linesOn().filter(Boolean).length, total(), settleText()]).toEqual([false, 8, '￥80', '去结算(8)'])
   })
 })
 

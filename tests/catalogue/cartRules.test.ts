@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cartGroupsOf, cartLineUnitPrice, cartTotal, deletionOf, selectedCount, settleRecord, toggleAll, toggleLine, toggleStore,
+  allSelected, cartGroupsOf, cartLineUnitPrice, cartTotal, chargedPrice, deletionOf, selectedCount, settleRecord, storeSelected, toggleAll,
+  toggleLine, toggleStore,
   type ShoppingCart,
 } from '@/shared/shop/cart'
 import { plainAmount } from '@/shared/money'
@@ -26,44 +27,49 @@ describe('cart selection and totals', () => {
   it('selecting one line of a store, then the store, adds only the other line; unselecting takes both off', () => {
     const groups = fixture()
     const [a] = groups
-    expect(toggleLine(groups, a.store.goodShoppingVoList[0])).toBe(false)
-    expect(a.store.checked).toBe(false)
+    toggleLine(a.store.goodShoppingVoList[0])
+    expect([storeSelected(a), allSelected(groups)]).toEqual([false, false])
     expect(cartTotal(groups, false)).toBeCloseTo(0.1)
-    expect(toggleStore(groups, a)).toBe(false)
-    expect(a.store.checked).toBe(true)
+    toggleStore(a)
+    expect([storeSelected(a), allSelected(groups)]).toEqual([true, false])
     // 0.1 + 0.2 is 0.30000000000000004 in floating point; the page prints 0.3
     expect(plainAmount(cartTotal(groups, false))).toBe(0.3)
     expect(String(plainAmount(cartTotal(groups, false)))).toBe('0.3')
     expect(selectedCount(groups)).toBe(2)
-    toggleStore(groups, a)
+    toggleStore(a)
     expect(cartTotal(groups, false)).toBe(0)
     expect(selectedCount(groups)).toBe(0)
   })
 
   it('select-all follows every store, and 3 × 19.9 prints as 59.7', () => {
     const groups = fixture()
-    toggleLine(groups, groups[1].store.goodShoppingVoList[0])
+    toggleLine(groups[1].store.goodShoppingVoList[0])
     expect(plainAmount(cartTotal(groups, false))).toBe(59.7)
-    let all = toggleAll(groups, false)
-    expect(all).toBe(true)
+    toggleAll(groups)
+    expect(allSelected(groups)).toBe(true)
     expect(selectedCount(groups)).toBe(3)
     expect(plainAmount(cartTotal(groups, false))).toBe(60)
     // unselecting one line turns the store's and the select-all marks off
-    all = toggleLine(groups, groups[0].store.goodShoppingVoList[1])
-    expect([all, groups[0].store.checked, groups[1].store.checked]).toEqual([false, false, true])
-    all = toggleAll(groups, true)
-    expect([all, selectedCount(groups), cartTotal(groups, false)]).toEqual([false, 0, 0])
+    toggleLine(groups[0].store.goodShoppingVoList[1])
+    expect([allSelected(groups), storeSelected(groups[0]), storeSelected(groups[1])]).toEqual([false, false, true])
+    // off while not everything is: a tap selects the rest
+    toggleAll(groups)
+    expect([allSelected(groups), selectedCount(groups)]).toEqual([true, 3])
+    toggleAll(groups)
+    expect([allSelected(groups), selectedCount(groups), cartTotal(groups, false)]).toEqual([false, 0, 0])
   })
 
   it('names the selected lines and their stores once for deletion, and hands only selected lines on', () => {
     const groups = fixture()
-    toggleLine(groups, groups[0].store.goodShoppingVoList[0])
-    toggleLine(groups, groups[0].store.goodShoppingVoList[1])
+    toggleLine(groups[0].store.goodShoppingVoList[0])
+    toggleLine(groups[0].store.goodShoppingVoList[1])
     expect(deletionOf(groups)).toEqual({ ids: [11, 12], storeids: [501] })
-    toggleStore(groups, groups[0])
-    toggleLine(groups, groups[0].store.goodShoppingVoList[1])
+    expect(settleRecord(groups)[0].store.checked).toBe(true)
+    toggleStore(groups[0])
+    toggleLine(groups[0].store.goodShoppingVoList[1])
     const handed = settleRecord(groups)
     expect(handed).toHaveLength(1)
+    expect(handed[0].store.checked).toBe(false)
     expect(handed[0].store.goodShoppingVoList.map((l) => [l.guiGeId, l.checked])).toEqual([[12, true]])
     // the cart keeps its own lines
     expect(groups[0].store.goodShoppingVoList).toHaveLength(2)
@@ -80,5 +86,14 @@ describe('cart selection and totals', () => {
   ])('unit price: %s', (_what, label, line, member, expected) => {
     const group = { id: 1, storeid: 1, label, store: { id: 1, goodShoppingVoList: [] } } as ShoppingCart
     expect(cartLineUnitPrice(group, { goodid: 1, guiGeId: 1, number: 1, ...line } as never, member)).toBe(expected)
+  })
+
+  it.each([
+    ['the selling price: nothing beside it', '', false, undefined],
+    ['a member: the member price', '', true, { member: 90 }],
+    ['a tier: its label and price', '金卡', false, { tier: '金卡:80' }],
+  ])('shows beside the price what is charged when it differs: %s', (_what, label, member, expected) => {
+    const group = { id: 1, storeid: 1, label, store: { id: 1, goodShoppingVoList: [] } } as ShoppingCart
+    expect(chargedPrice(group, { goodid: 1, guiGeId: 1, number: 2, price: '100', mprice: 90, priceList: 80 }, member)).toEqual(expected)
   })
 })

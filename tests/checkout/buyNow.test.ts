@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform/runtime'
 import { getOrderAddress, getShoppingData, setShoppingData } from '@/store'
 import { pastOrders } from '../../mock/fixtures/checkout'
 import { DEMO_PHONE, fakeClock, openPage, replies, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
@@ -11,7 +12,7 @@ const goods = (extra: Record<string, unknown> = {}) => ({
   id: 7, img: '/a.png;/b.png', name: '全合成机油', cartype: '大众朗逸', isinstall: 1, price: 50, yprice: 60, mprice: 45,
   label: '', priceList: '', number: 2, freight: 10, sku: '4L', servicePrice: 0, ...extra,
 })
-const offer = { id: 6001, img: '/c.png', goodName: '精洗套餐', variants: '五座', sprice: 99, yprice: 150, price: 120, priceList: '', freightPrice: 0, installPrice: 30, special: '1' }
+const offer = { id: 6001, img: '/c.png', goodName: '精洗套餐', specifications: '五座', sprice: 99, yprice: 150, price: 120, priceList: '', freightPrice: 0, installPrice: 30, special: '1' }
 const coupon20 = { cid: 904, cuid: 9101, name: '满100减20', preferentialAmount: 20, startAmount: 100 }
 
 function address(query: Record<string, unknown>): string {
@@ -80,6 +81,34 @@ describe('buy-now confirmation', () => {
     })
     // the install-store ticket goes once the order is stored (its reply may still be on its way)
     await waitFor(() => expect(getShoppingData()).toBe(''))
+  })
+
+  it('takes an offer as the server spells it: "已选" and the written guiGe carry its specifications', async () => {
+    signIn()
+    walletAnswers(true)
+    server.mock.force('/special/offer/good/getSpecialOfferGoodById', {
+      once: true,
+      reply: {
+        code: 0, message: '操作成功',
+        data: {
+          id: 6102, img: '/x.png', goodName: '壳牌机油', sprice: '88.00', yprice: '120.00', price: '100.00', priceList: null, carType: '通用',
+          number: '5', freightPrice: '0', installPrice: '0', specifications: '5W-30 4L', unit: '桶', remarks: '', commentGoods: [],
+        },
+      },
+    })
+    await openPage('/pages/chezzhu_fuwu/specialDetail?id=6102')
+    await waitFor(() => expect(text('offer-chosen')?.replace(/\s+/g, ' ')).toBe('壳牌机油 5W-30 4L 1桶'))
+    await click('offer-buy')
+    await waitFor(() => expect(routes().at(-1)).toBe('pages/queren_order/queren_order'))
+    // the store tab's answer reopens the checkout with the same record and the chosen store
+    const special = JSON.parse(getCurrentPages().at(-1)!.options.special!)
+    await openPage(address({ special, storeId: 502 }))
+    await waitFor(() => expect(text('address')).toContain('王建国'))
+    await waitFor(() => expect(text('store-row')).toContain('南城快修店'))
+    expect(text('amount')).toBe('￥88')
+    await click('pay')
+    await waitFor(() => expect(newOrders()).toHaveLength(1))
+    expect(newOrders()[0]).toMatchObject({ guiGe: '5W-30 4L', goodName: '壳牌机油', label: '特价', payAmount: '88.00' })
   })
 
   it('gives way to the order list 2000 ms after the create reply, not after the toast', async () => {

@@ -29,7 +29,7 @@ export interface ConfirmLine {
   servicePrice?: number | string
   /** special offer */
   goodName?: string
-  variants?: string
+  specifications?: string
   sprice?: number | string
   freightPrice?: number | string
   installPrice?: number | string
@@ -105,7 +105,7 @@ export function buildOrder(i: OrderInput): Order {
     goodid: line.id,
     img: line.img ?? '',
     goodName: (special ? line.goodName : line.name) ?? '',
-    guiGe: (special ? line.variants : line.sku) ?? '',
+    guiGe: (special ? line.specifications : line.sku) ?? '',
     number: quantity(line, special),
     yPrice: twoDecimals(line.yprice),
     price: twoDecimals(line.price),

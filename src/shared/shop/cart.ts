@@ -2,7 +2,8 @@
 // keep it, and the selection arithmetic of the cart page.
 import { post, rowsOf, type Reply } from '@/platform/http'
 import type { GoodsTypeDetailsgood, GuiGe, Yuan } from './goods'
-import { labelPrice } from './price'
+import { plainAmount } from '@/shared/money'
+import { labelPrice, yuan } from './price'
 
 /** One line of a cart group: a variant of a goods item and a quantity. */
 export interface CartLine {
@@ -40,7 +41,7 @@ export interface ShoppingCart {
     id: number | string
     name?: string
     goodShoppingVoList: CartLine[]
-    /** kept by the page only: on when every line of the store is selected */
+    /** on when every line of the store is selected; set on the record handed to the checkout, read from the lines on the page */
     checked?: boolean
     [field: string]: unknown
   }
@@ -122,33 +123,46 @@ export function selectedCount(groups: ShoppingCart[]): number {
   return linesOf(groups).filter((l) => l.checked).length
 }
 
-function storeAllSelected(group: ShoppingCart): boolean {
+// The marks are read from the lines on every change, never kept beside them: a
+// list that takes new rows (a pull-down, a further page, a deletion) can't leave
+// a mark standing for lines it no longer holds.
+
+/** A store's mark: on exactly when it has lines and every one is selected. */
+export function storeSelected(group: ShoppingCart): boolean {
   const lines = group.store.goodShoppingVoList
   return lines.length > 0 && lines.every((l) => l.checked)
 }
 
-/** Sets every store mark from its lines; gives the select-all mark. */
-export function syncMarks(groups: ShoppingCart[]): boolean {
-  for (const g of groups) g.store.checked = storeAllSelected(g)
-  return groups.length > 0 && groups.every((g) => g.store.checked)
+/** The select-all mark: on exactly when there are stores and every store's mark is on. */
+export function allSelected(groups: ShoppingCart[]): boolean {
+  return groups.length > 0 && groups.every(storeSelected)
 }
 
-export function toggleLine(groups: ShoppingCart[], line: CartLine): boolean {
+export function toggleLine(line: CartLine): void {
   line.checked = !line.checked
-  return syncMarks(groups)
 }
 
 /** A store's mark: on → every line of it off; off → every line of it on. */
-export function toggleStore(groups: ShoppingCart[], group: ShoppingCart): boolean {
-  const on = !group.store.checked
+export function toggleStore(group: ShoppingCart): void {
+  const on = !storeSelected(group)
   for (const l of group.store.goodShoppingVoList) l.checked = on
-  return syncMarks(groups)
 }
 
 /** "全选": on → everything off; off → everything on. */
-export function toggleAll(groups: ShoppingCart[], allOn: boolean): boolean {
-  for (const l of linesOf(groups)) l.checked = !allOn
-  return syncMarks(groups)
+export function toggleAll(groups: ShoppingCart[]): void {
+  const on = !allSelected(groups)
+  for (const l of linesOf(groups)) l.checked = on
+}
+
+/**
+ * What a line shows beside its own price when the checkout charges it another
+ * one, so the lines add up to the total on screen: the member price, or the
+ * group's tier and its price.
+ */
+export function chargedPrice(group: ShoppingCart, line: CartLine, member: boolean): { member?: number; tier?: string } | undefined {
+  const unit = cartLineUnitPrice(group, line, member)
+  if (unit === yuan(line.price)) return undefined
+  return group.label ? { tier: `${group.label}:${plainAmount(unit)}` } : { member: unit }
 }
 
 /** What "删除" names: the selected lines' `guiGeId`s and their stores, each store once. */
@@ -169,7 +183,10 @@ export function deletionOf(groups: ShoppingCart[]): { ids: (number | string)[]; 
 export function settleRecord(groups: ShoppingCart[]): ShoppingCart[] {
   const copy = JSON.parse(JSON.stringify(groups)) as ShoppingCart[]
   return copy
-    .map((g) => ({ ...g, store: { ...g.store, goodShoppingVoList: g.store.goodShoppingVoList.filter((l) => l.checked) } }))
+    .map((g) => ({
+      ...g,
+      store: { ...g.store, checked: storeSelected(g), goodShoppingVoList: g.store.goodShoppingVoList.filter((l) => l.checked) },
+    }))
     .filter((g) => g.store.goodShoppingVoList.length > 0)
 }
 

@@ -12,6 +12,7 @@ import { loadStoreById, type Store } from './store'
 import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
 import { paymentFields, usePayment, type PayOptions } from './pay'
+import { couponTaken } from './price'
 import { ORDER_PATHS, arrayOrderFields, orderParty, type ArrayOrder, type Order } from './order'
 import { arrayOrders, type OrderGroup } from './arrayOrders'
 import {
@@ -48,6 +49,8 @@ export interface ConfirmRecords {
   temporary: unknown
   money: number
   freight: number
+  /** the part of `money` a coupon may take off, when `money` carries the freight too (the service-item checkout) */
+  goods?: number
   /** "maintenance" only: carried along in the tickets */
   item?: unknown
 }
@@ -80,10 +83,13 @@ export interface ConfirmState {
   store: Store | Record<string, never>
   couponList: CouponVo[]
   obj: CouponVo | Record<string, never>
-  preferential: number
+  /** what the chosen coupon takes off: at most the goods total */
+  readonly preferential: number
   show: boolean
   money: number
   freight: number
+  /** the goods total a coupon may take off */
+  goods: number
   temporary: unknown
   item: unknown
 }
@@ -97,10 +103,13 @@ export function useConfirmation(opts: ConfirmationOptions) {
     store: {},
     couponList: [],
     obj: {},
-    preferential: 0,
+    get preferential() {
+      return couponTaken(couponAmount(this.obj), this.goods)
+    },
     show: false,
     money: 0,
     freight: 0,
+    goods: 0,
     temporary: undefined,
     item: undefined,
   })
@@ -117,6 +126,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
   function applyTotals(records: ConfirmRecords) {
     state.money = records.money
     state.freight = records.freight
+    state.goods = records.goods ?? records.money
   }
 
   onShow(() => setNavigationBarColor({ frontColor: '#000000', backgroundColor: opts.barColor ?? '#F1F1F1' }))
@@ -178,7 +188,6 @@ export function useConfirmation(opts: ConfirmationOptions) {
 
   function choose(coupon: CouponVo) {
     state.obj = coupon
-    state.preferential = couponAmount(coupon)
   }
 
   // handlers of every confirmation page

@@ -48,6 +48,16 @@ export function memberTierPrice(item: PricedItem, memberPrice: unknown, member: 
   return member ? (positive(memberPrice) ?? price) : price
 }
 
+/**
+ * What a coupon takes off a checkout: its face value, but never more than the
+ * goods total (the freight is always paid) and never below 0. Every figure of
+ * the checkout (the charge, the coupon shown, each order's and line's amounts)
+ * follows from this one amount, so they add up whatever the coupon's size.
+ */
+export function couponTaken(face: number, goods: number): number {
+  return Math.max(0, Math.min(face, goods))
+}
+
 /** An amount's share of the coupon: amount ÷ goods total × coupon; 0 for a goods total of 0. */
 export function couponShare(amount: number, money: number, preferential: number): number {
   return money > 0 ? (amount / money) * preferential : 0
