@@ -63,4 +63,41 @@ describe('the payment road in a browser', () => {
     expect(refunds.map((r) => r.fields)).toEqual([{ orderId: notice[0].fields.out_trade_no, tradeMoney: '19900', refundMoney: '19900' }])
     await page.close()
   })
+
+  it('a card that landed but whose answer was lost is found by reading the owner back: success, and no refund', async () => {
+    await force(CARD, { lose: true, once: true })
+    const page = await browser.page()
+    await toWallet(page)
+    await page.locator('.yt-sandbox').getByText('确认支付').click()
+    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'), undefined, { timeout: 8000 })
+    expect(await calls(CARD)).toHaveLength(1)
+    expect(await member()).toBe(1)
+    expect(await calls('/wx/app/getOrderRefund')).toEqual([])
+    await page.close()
+  })
+
+  it('a refund lost in transport is kept and asked again when the app starts next, until it is answered', async () => {
+    await force(CARD, { fail: true, once: true })
+    await force('/wx/app/getOrderRefund', { fail: true, once: true }, 'plain')
+    const page = await browser.page()
+    await toWallet(page)
+    await page.locator('.yt-sandbox').getByText('确认支付').click()
+    await page.locator('.van-toast', { hasText: '退款失败，请联系客服' }).waitFor()
+    const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('pendingRefunds') ?? 'null'))
+    const trade = (await calls('/sandbox/payNotice'))[0].fields.out_trade_no
+    expect(await kept()).toEqual([expect.objectContaining({ phone: NON_MEMBER.phone, refunds: [expect.objectContaining({ orderId: trade })] })])
+    expect(await calls('/wx/app/getOrderRefund')).toHaveLength(1)
+
+    // the app starts again: the refund is asked once more, answered, and forgotten
+    await page.reload()
+    await page.waitForFunction(() => localStorage.getItem('pendingRefunds') === '[]', undefined, { timeout: 8000 })
+    const refunds = await calls('/wx/app/getOrderRefund')
+    expect(refunds.map((r) => r.fields)).toEqual([
+      { orderId: trade, tradeMoney: '19900', refundMoney: '19900' },
+      { orderId: trade, tradeMoney: '19900', refundMoney: '19900' },
+    ])
+    expect(await member()).toBe(2)
+    await page.close()
+  })
 })

@@ -133,8 +133,10 @@ describe('refunds of a trade', () => {
     expect(await requestRefund({ orderId: paid.orderId, tradeAmount: 50, refundAmount: 30 })).toEqual({ ok: true })
     expect(await requestRefund({ orderId: paid.orderId, tradeAmount: 50, refundAmount: 30 })).toEqual({ ok: false, text: '退款金额超过订单金额' })
     expect(await requestRefund({ orderId: paid.orderId, tradeAmount: 50, refundAmount: 20 })).toEqual({ ok: true })
-    // asked again once all went back: the provider's own answer for a refund already made
-    expect(await requestRefund({ orderId: paid.orderId, tradeAmount: 50, refundAmount: 20 })).toEqual({ ok: false, text: '订单已全额退款' })
+    // asked again once all went back: the provider's own answer for a refund already made, which the app takes as made
+    const again = `${server.mock.settings.url}/wx/app/getOrderRefund?orderId=${paid.orderId}&tradeMoney=5000&refundMoney=2000`
+    expect(await (await fetch(again, { method: 'POST' })).json()).toMatchObject({ code: 1, data: { result_code: 'FAIL', err_code_des: '订单已全额退款' } })
+    expect(await requestRefund({ orderId: paid.orderId, tradeAmount: 50, refundAmount: 20 })).toEqual({ ok: true })
     expect(server.mock.db.trades.get(paid.orderId)!.refundedFen).toBe(5000)
   })
 

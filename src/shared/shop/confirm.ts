@@ -11,7 +11,7 @@ import { plainAmount } from '@/shared/money'
 import { loadStoreById, type Store } from './store'
 import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
-import { paymentFields, usePayment, type PayOptions } from './pay'
+import { paymentFields, usePayment, type PayOptions, type Trade, type WriteLookup } from './pay'
 import { couponTaken } from './price'
 import { ORDER_PATHS, arrayOrderFields, orderParty, type ArrayOrder, type Order } from './order'
 import { arrayOrders, type OrderGroup } from './arrayOrders'
@@ -22,23 +22,28 @@ import {
 
 export const ORDER_LIST = '/pages/my_order/my_order'
 
-type Road = Pick<PayOptions, 'write' | 'refunds'>
+type Road = Pick<PayOptions, 'write' | 'refunds' | 'lookup'>
 
-/** The road of a single-form order: written paid or unpaid; a lost paid write gives back its `payAmount`. */
+/** A paid checkout is found in its owner's order list by its trade. */
+const ordersOf = (phone: unknown) => (trade: Trade): WriteLookup => ({ kind: 'orders', phone: String(phone ?? ''), trade: trade.orderId })
+
+/** The road of a single-form order: written paid or unpaid; a paid write not stored gives back its `payAmount`. */
 export function singleOrderRoad(order: Order, paidStatus: 2 | 8): Road {
   return {
     write: (paid, trade) => post(paid ? ORDER_PATHS.insert : ORDER_PATHS.insertUnpaid, { ...order, ...paymentFields(trade, paid, paidStatus) }),
+    lookup: ordersOf(order.phone),
     refunds: (trade) => [{ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: order.payAmount, payType: 'APP' }],
   }
 }
 
-/** The road of the array form: every order written at once; a lost paid write gives back each order's `payAmount`. */
+/** The road of the array form: every order written at once; a paid write not stored gives back each order's `payAmount`. */
 export function arrayOrderRoad(orders: ArrayOrder[]): Road {
   return {
     write: (paid, trade) => {
       const written = orders.map((o) => ({ ...o, ...paymentFields(trade, paid, 2) }))
       return post(paid ? ORDER_PATHS.insertByArray : ORDER_PATHS.insertUnpaidByArray, arrayOrderFields(written))
     },
+    lookup: ordersOf(orders[0]?.phone),
     refunds: (trade) => orders.map((o) => ({ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: o.payAmount, payType: 'APP' })),
   }
 }
@@ -247,7 +252,7 @@ export function useConfirmation(opts: ConfirmationOptions) {
    * after the server's reply.
    */
   async function topay(
-    road: () => Pick<PayOptions, 'write' | 'refunds' | 'written'> | undefined,
+    road: () => Pick<PayOptions, 'write' | 'refunds' | 'lookup' | 'written'> | undefined,
     afterStoreCheck?: () => Promise<boolean>,
   ) {
     if (payment.busy.value || checking || !storeCheck()) return
@@ -262,10 +267,11 @@ export function useConfirmation(opts: ConfirmationOptions) {
     if (!addressAndAmountCheck()) return
     const parts = road()
     if (!parts) return
-    const { write, refunds, written } = parts
+    const { write, refunds, lookup, written } = parts
     await payment.pay({
       amount: amount.value,
       write,
+      lookup,
       refunds,
       written: (paid, reply) => {
         clearStoreTicket()
