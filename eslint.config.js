@@ -40,6 +40,13 @@ export default [
     },
   },
   {
+    // a pop-up teleported to the body would stay drawn over the pages opened above its own
+    files: ['src/pages/**/*.vue', 'src/pagesA/**/*.vue', 'src/components/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', value: 'body', message: 'Teleport to the page\'s layer: :teleport="usePageLayer()".' }],
+    },
+  },
+  {
     // The platform layer is where the browser is reached.
     files: ['src/platform/**', 'mock/**', 'tests/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },

@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -44,4 +44,15 @@ export function useBrowser(): { page(): Promise<Page> } {
       return phonePage(browser)
     },
   }
+}
+
+/**
+ * How far each section of a scrolling pane starts below the place of the first
+ * section with the pane at its top (0: the section is scrolled to the top), whole px.
+ */
+export function sectionsBelowTop(pane: Locator, sections: string): Promise<number[]> {
+  return pane.evaluate((el, selector) => {
+    const tops = [...el.querySelectorAll(selector)].map((s) => s.getBoundingClientRect().top)
+    return tops.map((top) => Math.round(top - tops[0] - el.scrollTop))
+  }, sections)
 }

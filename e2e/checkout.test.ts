@@ -18,9 +18,6 @@ describe('checkout in a browser', () => {
     const confirm = page.locator('.yt-page[data-route="pages/queren_order/queren_order"]')
     await confirm.locator('[data-testid="address"]', { hasText: '东城中路168号' }).waitFor()
     await confirm.locator('[data-testid="line"]', { hasText: '车载充电器' }).waitFor()
-    // the goods page's variant sheet stays drawn over the page it opened: close it as the owner would
-    const sheetClose = page.locator('[data-testid="sheet-close"]')
-    if (await sheetClose.isVisible()) await sheetClose.click()
     await confirm.locator('[data-testid="store-row"]').click()
 
     const tab = page.locator('.yt-page[data-route="pages/store/store"]')

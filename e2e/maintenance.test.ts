@@ -1,10 +1,30 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { sectionsBelowTop, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
 
 describe('routine maintenance in a browser', () => {
+  it('a tap on any category, the short last one too, scrolls its section to the top of the pane and marks it', async () => {
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
+    await page.goto(origin + '/#/pages/changgui/nihao')
+    const maintenance = page.locator('.yt-page[data-route="pages/changgui/nihao"]')
+    const pane = maintenance.locator('[data-testid="menu-pane"]')
+    const items = maintenance.locator('[data-testid="menu-item"]')
+    await pane.locator('[data-menu-section]').last().waitFor()
+    const names = await items.allInnerTexts()
+    expect(names.length).toBeGreaterThan(2)
+    for (const k of [names.length - 1, 1, 0]) {
+      await items.nth(k).click()
+      await expect.poll(async () => Math.abs((await sectionsBelowTop(pane, '[data-menu-section]'))[k]) <= 2).toBe(true)
+      await page.waitForTimeout(300)
+      expect(await maintenance.locator('.menu__item--on').innerText()).toBe(names[k])
+    }
+    await page.close()
+  })
+
   it('home → 常规保养 → mileage → 更换 → pick → 去结算 → pay in the wallet sandbox → the orders under "待发货"', async () => {
     const page = await browser.page()
     await page.goto(origin + '/')

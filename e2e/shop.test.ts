@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { sectionsBelowTop, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -39,6 +39,39 @@ describe('shop in a browser', () => {
     await line.locator('[data-testid="line-mark"]').click()
     await expect.poll(() => cart.locator('[data-testid="total"]').innerText()).toBe('￥636')
     expect(await cart.locator('[data-testid="settle"]').innerText()).toBe('去结算(1)')
+    await page.close()
+  })
+
+  it('every catalogue section, the short last one too, scrolls to the top and is the one marked, also after coming back', async () => {
+    const page = await browser.page()
+    await page.goto(origin + '/')
+    await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
+    const cate = page.locator('.yt-page[data-route="pages/classification/classification"]')
+    const pane = cate.locator('[data-testid="right"]')
+    const items = cate.locator('[data-testid="menu-item"]')
+    const marked = () => cate.locator('.cate__menu-item--on').innerText()
+    await pane.locator('[data-testid="block"]').last().waitFor()
+    const names = await items.allInnerTexts()
+    expect(names.length).toBeGreaterThan(2)
+    const atTop = async (k: number) => Math.abs((await sectionsBelowTop(pane, '[data-testid="block"]'))[k]) <= 2
+
+    for (const k of [names.length - 1, 1]) {
+      await items.nth(k).click()
+      await expect.poll(() => atTop(k)).toBe(true)
+      await page.waitForTimeout(300)
+      expect(await marked()).toBe(names[k])
+    }
+    await page.screenshot({ path: 'dist-e2e/catalogue-last.png' })
+
+    // scrolled by hand a little past the top of the third section: that one is marked
+    await pane.evaluate((el) => el.scrollTo({ top: el.querySelectorAll<HTMLElement>('[data-testid="block"]')[2].offsetTop - el.querySelector<HTMLElement>('[data-testid="block"]')!.offsetTop + 10 }))
+    await expect.poll(marked).toBe(names[2])
+
+    await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
+    await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
+    await expect.poll(() => atTop(0)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await marked()).toBe(names[0])
     await page.close()
   })
 })

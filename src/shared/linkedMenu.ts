@@ -1,8 +1,9 @@
 // The two-column category menu of the maintenance pages: a tap on a category
 // scrolls the pane to its section, scrolling the pane moves the highlight to
-// the section at the pane's middle, and the highlighted item is centred in the
+// the section at the pane's top, and the highlighted item is centred in the
 // left column. Sections are the pane's elements marked `data-menu-section`,
-// items the column's elements marked `data-menu-item`.
+// items the column's elements marked `data-menu-item`; the host's last section
+// is at least as tall as the pane, so that every section can reach the top.
 import { nextTick, ref, watch, type Ref, type WatchSource } from 'vue'
 import { measure, usePageTimers } from '@/platform/runtime'
 
@@ -13,6 +14,14 @@ export function probeIndex(offsets: number[], probe: number): number {
     if (offsets[k] <= probe && (next === undefined || probe < next)) return k
   }
   return Math.max(0, offsets.length - 1)
+}
+
+// a pane scrolled to a section can stop a fraction of a pixel short of its measured top
+const TOP_SLACK = 2
+
+/** The section at the pane's top edge, for the pane's scroll position. */
+export function sectionAtTop(offsets: number[], scrollTop: number): number {
+  return probeIndex(offsets, scrollTop + TOP_SLACK)
 }
 
 /** Where the column scrolls to centre item k; never above its top. */
@@ -87,7 +96,7 @@ export function useLinkedMenu(opts: {
     if (arr.value.length === 0 && !(await getMenuItemTop())) return
     if (!heightsMeasured) await getElRect()
     timers.later(10, () => {
-      const k = probeIndex(arr.value, y + menuHeight.value / 2)
+      const k = sectionAtTop(arr.value, y)
       if (k !== current.value) void leftMenuStatus(k)
     })
   }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, parseJsonQuery } from '@/platform/runtime'
 import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages, pause } from '../kit'
-import { el, inBody, tap, texts } from './page'
+import { drawn, el, inBody, tap, texts, until } from './page'
 
 const server = useMockServer()
 stubPages('pages/queren_order/queren_order', 'pages/shoppingCar/shoppingCar')
@@ -73,13 +73,17 @@ describe('goods detail: variants', () => {
     expect(sheetButton().textContent?.trim()).toBe('加入购物车')
   })
 
-  it('buys now with the prices of the variant, leaving the sheet open and the price row on the chosen prices', async () => {
+  it('buys now with the prices of the variant, once for a double tap; the sheet stays with its page, open again on the way back', async () => {
     await openGoods(309)
     await tap(el('[data-testid="buy"]'))
     await tap(value('size', '三口'))
     expect(sheetButton().textContent?.trim()).toBe('立即购买')
+    sheetButton().click()
     await tap(sheetButton())
+    await until(() => routes().length === 2)
     expect(routes()).toEqual(['pages/store_details_lengs/store_details_lengs', 'pages/queren_order/queren_order'])
+    // under the confirmation neither the sheet nor its overlay is drawn
+    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
     const handed = parseJsonQuery<Record<string, unknown>[]>(getCurrentPages()[1].options.shoppingCar)!
     expect(handed).toHaveLength(1)
     expect(handed[0]).toMatchObject({ id: 309, name: '车载充电器', price: 79, yprice: 109, mprice: 72, number: 1, sku: '黑色-三口', label: null })
@@ -87,7 +91,7 @@ describe('goods detail: variants', () => {
     await navigateBack()
     await replies()
     expect(texts('price-row')[0]).toMatch(/^￥79￥109/)
-    expect(inBody('sku-sheet')[0].closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([true, true])
   })
 })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { Popup } from 'vant'
 import {
   exposePage, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo,
-  reLaunch, switchTab, resolveRoute, parseQuery,
+  reLaunch, switchTab, resolveRoute, parseQuery, usePageLayer,
 } from '@/platform/runtime'
 import { registerPageLoader, resetStack } from '@/platform/runtime/stack'
 import { mountShell, openPage, routes, settle, stubPage } from '../kit'
@@ -79,6 +80,36 @@ describe('navigation', () => {
     await settle()
     expect(document.querySelector<HTMLInputElement>('.yt-page[data-route="pages/login/login"] input')!.value).toBe('13800138000!')
     expect(getCurrentPages()[0].exposed.hello()).toBe('hello from login')
+  })
+
+  it('a pop-up left open is drawn with its page only: hidden while a page covers it, open again on the way back', async () => {
+    const open = ref(true)
+    stubPage('pages/login/login', defineComponent({
+      setup() {
+        const layer = usePageLayer()
+        return () => h('div', [h(Popup, { show: open.value, teleport: layer, position: 'bottom', 'data-testid': 'sheet' }, () => '规格')])
+      },
+    }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await settle()
+    const sheet = document.querySelector<HTMLElement>('[data-testid="sheet"]')!
+    const drawn = (el: HTMLElement) => {
+      for (let at: HTMLElement | null = el; at; at = at.parentElement) if (at.style.display === 'none') return false
+      return true
+    }
+    const overlay = () => document.querySelector<HTMLElement>('.van-overlay')!
+    expect(sheet.closest('.yt-page')?.getAttribute('data-route')).toBe('pages/login/login')
+    expect([drawn(sheet), drawn(overlay())]).toEqual([true, true])
+
+    await navigateTo('/pages/login_wangji/login_wangji')
+    await settle()
+    expect([drawn(sheet), drawn(overlay())]).toEqual([false, false])
+    expect(document.querySelector('.yt-page[data-route="pages/login_wangji/login_wangji"] [data-testid="sheet"]')).toBeNull()
+
+    await navigateBack()
+    await settle()
+    expect([drawn(sheet), drawn(overlay()), open.value]).toEqual([true, true, true])
   })
 
   it.each([

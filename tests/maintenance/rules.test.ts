@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyReplacement, checkoutItem, linePrice, pickedGoods, selectionTotal, type MaintainCategory, type Maintainproject } from '@/shared/maintenance'
-import { centredTop, probeIndex } from '@/shared/linkedMenu'
+import { centredTop, probeIndex, sectionAtTop } from '@/shared/linkedMenu'
 
 const line = (goodVo: Maintainproject['goodVo'], number: Maintainproject['number'] = 1, label?: unknown): Maintainproject => ({ id: 1, goodVo, number, ...(label ? { label } : {}) })
 
@@ -82,6 +82,16 @@ describe('linked menu', () => {
     [[0, 300, 700], 5000, 2],
   ])('offsets %o, probe %i: section %i', (offsets, probe, k) => {
     expect(probeIndex(offsets, probe)).toBe(k)
+  })
+
+  it.each([
+    [0, 0],
+    [298, 1],
+    [299.5, 1],
+    [697, 1],
+    [699, 2],
+  ])('the section at the top of the pane scrolled to %d is %i (a scroll stopped a pixel short counts)', (scrollTop, k) => {
+    expect(sectionAtTop([0, 300, 700], scrollTop)).toBe(k)
   })
 
   it('centres an item, never above the column top', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
 import {
-  $$, DEMO_PHONE, fakeClock, openPage, pause, replies, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor,
+  $$, DEMO_PHONE, byTestId, fakeClock, openPage, pause, replies, routes, signIn, stubPage, stubPages, toastTexts, topElement, useMockServer, waitFor,
 } from '../kit'
 
 const server = useMockServer()
@@ -231,6 +231,30 @@ describe('the order list: actions', () => {
     expect(toastTexts()).toEqual([])
     expect(listCalls()).toHaveLength(1)
     expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')).toEqual([])
+  })
+})
+
+describe('the order list below an order page', () => {
+  it('the back arrow goes back to the list, which loads its tab again: three visits leave one list', async () => {
+    stubPage('/pages/order/shipped', (await import('@/pages/order/shipped.vue')).default)
+    try {
+      await openList('?a=3')
+      for (const visit of [1, 2, 3]) {
+        rowOf(503).querySelector<HTMLElement>('.or__head')!.click()
+        await waitFor(() => routes().at(-1) === 'pages/order/shipped' && byTestId('back'))
+        const asked = listCalls().length
+        // received meanwhile on the last visit: the reloaded tab no longer has it
+        if (visit === 3) db().orders.find((o) => o.id === 503)!.status = 4
+        byTestId('back').click()
+        await waitFor(() => listCalls().length === asked + 1)
+        expect(routes()).toEqual(['pages/my_order/my_order'])
+        expect(listCalls().at(-1)).toEqual({ pageNum: '1', pageSize: '6', phone: DEMO_PHONE, status: '3' })
+      }
+      await waitFor(() => !rowOf(503))
+      expect(onTab()).toBe(3)
+    } finally {
+      stubPage('/pages/order/shipped')
+    }
   })
 })
 

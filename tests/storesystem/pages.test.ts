@@ -73,7 +73,7 @@ describe('workshop jobs', () => {
     expect(all('[data-testid="job-camera"]')).toHaveLength(0)
   })
 
-  it('the camera opens the player page for the bay\'s stream; the arrow opens a fresh list', async () => {
+  it('the camera opens the player page for the bay\'s stream; the arrow goes back to the list below, which loads its tab again', async () => {
     signIn()
     await openPage('/pages/my_form_order/my_form_order')
     await waitFor(() => expect(all('[data-testid="job-car"]')).toHaveLength(1))
@@ -92,13 +92,20 @@ describe('workshop jobs', () => {
     expect(src.searchParams.get('a')).toBe(`${server.mock.origin}/second/streams/bay71.m3u8`)
     expect(src.searchParams.get('b')).toBe('at.demo-store-1-token')
 
-    // back to the job, then its arrow: the job is replaced by a fresh list on the first tab
+    // back to the job, then its arrow: back to the list that opened it
     await navigateBack()
     const listsBefore = server.mock.calls('/pickUpCar/getPickUpCarlistuserid', 'second').length
     topElement().querySelector<HTMLElement>('[data-testid="bar-back"]')!.click()
-    await waitFor(() => expect(routes()).toEqual(['pages/my_form_order/my_form_order', 'pages/my_form_order/my_form_order']))
+    await waitFor(() => expect(routes()).toEqual(['pages/my_form_order/my_form_order']))
     await waitFor(() => expect(server.mock.calls('/pickUpCar/getPickUpCarlistuserid', 'second')).toHaveLength(listsBefore + 1))
     expect(server.mock.calls('/pickUpCar/getPickUpCarlistuserid', 'second').at(-1)!.fields.status).toBe('1')
+
+    // a job opened from elsewhere: its arrow opens a fresh list in its place
+    await openPage(`/pages/my_order_fuwu/my_order_fuwu?${buildQuery({ list: { storeid: 1, id: 3001 } })}`)
+    await waitFor(() => topElement().querySelector('[data-testid="bar-back"]'))
+    topElement().querySelector<HTMLElement>('[data-testid="bar-back"]')!.click()
+    await waitFor(() => expect(routes()).toEqual(['pages/my_form_order/my_form_order']))
+    await waitFor(() => expect(server.mock.calls('/pickUpCar/getPickUpCarlistuserid', 'second')).toHaveLength(listsBefore + 2))
   })
 
   it('the camera page shows nothing for a foreign address', async () => {

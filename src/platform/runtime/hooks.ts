@@ -4,10 +4,21 @@ import type { PageHook, PageInstance } from './stack'
 import type { Query } from './address'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export const PAGE_LAYER_KEY: InjectionKey<HTMLElement> = Symbol('page layer')
 
 /** The page this component belongs to (undefined outside a page). */
 export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * Where the page's pop-ups teleport to (`:teleport="usePageLayer()"`): a layer
+ * inside the page, so that a sheet left open stays with its page, hidden while
+ * another page covers it and open again when its page is back on top. Outside
+ * a page it is the document body.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  return (getCurrentInstance() && inject(PAGE_LAYER_KEY, undefined)) || 'body'
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the hooks of one list take different arguments

@@ -5,7 +5,7 @@ export {
 } from './stack'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
-  exposePage, usePage, usePageTimers, laterFor,
+  exposePage, usePage, usePageLayer, usePageTimers, laterFor,
 } from './hooks'
 export { parseQuery, parseJsonQuery, buildQuery, resolveRoute, type Query } from './address'
 export {
