@@ -31,6 +31,11 @@ describe('the page policy from the settings', () => {
       { VITE_BASE_URL: '/app', VITE_URL: 'javascript:alert(1)', VITE_PUSH_HOST: "x' 'unsafe-inline", VITE_PICTURE_HOSTS: 'nonsense' },
       { connect: "'self'", img: "'self' data: blob:" },
     ],
+    [
+      'the sandbox wallet\'s payment notice on a host of its own',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_SANDBOX_PAY_NOTICE: 'http://pay-sandbox.test:7001/notify' },
+      { connect: "'self' http://localhost:9001 http://pay-sandbox.test:7001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
   ])('%s', (_name, env, expected) => {
     const d = directives(appPolicy(env))
     expect(d['connect-src']).toBe(expected.connect)
@@ -38,6 +43,32 @@ describe('the page policy from the settings', () => {
     expect(d['script-src']).toBe("'self'")
     expect(d['object-src']).toBe("'none'")
     expect(appPolicy(env)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+  })
+
+  it.each([
+    [
+      'map services, tiles and the rescue icon font on hosts of their own',
+      { VITE_BASE_URL: 'https://api.chain.cn/x', VITE_MAP_SERVICE_URL: 'https://maps.chain.cn:8080/svc', VITE_MAP_TILES: 'https://tiles.chain.cn/{z}/{x}/{y}.png', VITE_RESCUE_ICON_FONT: 'https://fonts.chain.cn/rescue.woff2' },
+      { connect: "'self' https://api.chain.cn https://maps.chain.cn:8080", img: "'self' data: blob: https://api.chain.cn https://tiles.chain.cn", font: "'self' data: https://fonts.chain.cn" },
+    ],
+    [
+      'tiles drawn from sub-domains',
+      { VITE_MAP_TILES: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}{r}.png' },
+      { connect: "'self'", img: "'self' data: blob: https://*.tile.openstreetmap.org", font: "'self' data:" },
+    ],
+    [
+      'the map on the servers\' own host, and settings that are not addresses',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_MAP_SERVICE_URL: 'http://localhost:9001/mapsvc', VITE_MAP_TILES: '{z}/{x}', VITE_RESCUE_ICON_FONT: "x' 'unsafe-inline" },
+      { connect: "'self' http://localhost:9001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
+    [
+      'the sandbox wallet\'s payment notice on a host of its own',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_SANDBOX_PAY_NOTICE: 'http://pay-sandbox.test:7001/notify' },
+      { connect: "'self' http://localhost:9001 http://pay-sandbox.test:7001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
+  ])('%s', (_name, env, expected) => {
+    const d = directives(appPolicy(env))
+    expect({ connect: d['connect-src'], img: d['img-src'], font: d['font-src'] }).toEqual(expected)
   })
 
   it('stands after the charset and before every script of the page', () => {
