@@ -167,6 +167,8 @@ export const forum: Area = {
           const phone = ctx.fields.phone
           const owner = phone ? findUser(ctx.db, phone) : undefined
           if (phone && !owner) refuse('用户不存在')
+          // the owner's list shows the owner's own like states, never another viewer's
+          if (owner && me && owner.id !== me.id) refuse('用户信息不一致')
           rows = owner ? rows.filter((p) => p.userId === owner.id) : []
         }
         return success(pageWithTotal(rows.map((p) => postView(ctx.db, p, me?.id)), ctx.fields))

@@ -49,6 +49,7 @@ describe('two owners: A names itself beside a record of B', () => {
       goodid: 310, goodName: '行车记录仪', number: 1, price: '399.00', paidPrice: '399.00', payAmount: '399.00', freights: '0.00', preferentialAmount: 0,
     })],
     ['changes B\'s phone', '/h5/user/updateByPhone', () => ({ id: 2, phone: NEW_PHONE, originalphone: DEMO_PHONE })],
+    ['lists its posts with B\'s like states', '/forum/getForumByList', () => ({ pageNum: 1, pageSize: 10, phone: DEMO_PHONE, h5UserId: 2 })],
   ])('A %s: refused with a message, B\'s data unchanged', async (_name, path, fields) => {
     const before = ownedByB()
     const orders = server.mock.db.orders.length
