@@ -82,7 +82,7 @@ function roads(): Road[] {
 
 /** The read-back each lookup makes. */
 const READ_BACK: Record<WriteLookup['kind'], string> = {
-  orders: ORDER_PATHS.list, repaid: ORDER_PAGE_PATHS.byId, rescue: RESCUE_MARK_PATHS.list, card: '/h5/user/getH5userByPhone',
+  orders: ORDER_PAGE_PATHS.list, repaid: ORDER_PAGE_PATHS.byId, rescue: RESCUE_MARK_PATHS.list, card: '/h5/user/getH5userByPhone',
 }
 
 const pay = (r: Road) => usePayment().pay({ amount: r.amount, write: r.write, lookup: r.lookup })

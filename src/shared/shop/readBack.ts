@@ -6,7 +6,6 @@ import { ok, post, recordOf, rowsOf, type Reply } from '@/platform/http'
 import { ACCOUNT_PATHS } from '@/shared/account'
 import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
 import { RESCUE_MARK_PATHS, type RescueMark } from '@/shared/rescue'
-import { ORDER_PATHS } from './order'
 
 export type WriteLookup =
   /** a checkout's order(s): in the owner's order list with the trade as `orderId` */
@@ -42,7 +41,7 @@ export async function rescueRecordsLike(phone: string, mark: RescueMark): Promis
 export async function findWrite(l: WriteLookup): Promise<Found> {
   switch (l.kind) {
     case 'orders': {
-      const reply = await post(ORDER_PATHS.list, { pageNum: 1, pageSize: RECENT, phone: l.phone })
+      const reply = await post(ORDER_PAGE_PATHS.list, { pageNum: 1, pageSize: RECENT, phone: l.phone })
       if (!answered(reply)) return 'unknown'
       return rowsOf<{ orderId?: unknown }>(reply.data).some((o) => String(o.orderId ?? '') === l.trade) ? 'found' : 'absent'
     }
