@@ -73,7 +73,11 @@ function watchDrawn(selector) {
   }).observe({ type: 'layout-shift', buffered: true })
   const look = () => {
     const el = document.querySelector(selector)
-    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => (w.__drawn = performance.now()))
+    if (el && el.getBoundingClientRect().height > 0)
+      requestAnimationFrame(() => {
+        w.__drawn = performance.now()
+        console.debug('bench: drawn')
+      })
     else requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
@@ -82,10 +86,13 @@ function watchDrawn(selector) {
 async function coldStart(browser, address, selector) {
   const { page, context } = await newPage(browser)
   await page.addInitScript(watchDrawn, selector)
+  // Told by the page's own console, not by polling it: Playwright's polling script is large,
+  // and evaluating it in a start that is still running would be counted as the app's time.
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: drawn', timeout: 30000 })
   await page.goto(address)
-  await page.waitForFunction(() => window.__drawn !== undefined && window.__fcp !== undefined, null, { timeout: 30000 })
+  await drawn
   await page.waitForTimeout(SETTLE_MS)
-  await page.waitForFunction(() => window.__lcp !== undefined, null, { timeout: 30000 })
+  await page.waitForFunction(() => window.__fcp !== undefined && window.__lcp !== undefined, null, { timeout: 30000 })
   const times = await page.evaluate(() => ({ drawn: window.__drawn, fcp: window.__fcp, lcp: window.__lcp, cls: window.__cls }))
   await context.close()
   return times
