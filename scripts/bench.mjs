@@ -57,7 +57,7 @@ async function newPage(browser) {
   return { page, context }
 }
 
-// In the page: the time from navigation start to the first frame that shows `selector`,
+// In the page: the time from navigation start to the end of the first frame that shows `selector`,
 // the first and the largest contentful paint, and the layout shift summed over the start.
 function watchDrawn(selector) {
   const w = window
@@ -73,12 +73,16 @@ function watchDrawn(selector) {
   }).observe({ type: 'layout-shift', buffered: true })
   const look = () => {
     const el = document.querySelector(selector)
-    if (el && el.getBoundingClientRect().height > 0)
-      requestAnimationFrame(() => {
+    if (el && el.getBoundingClientRect().height > 0) {
+      // the first task after this frame's rendering: the moment the frame is drawn, whatever
+      // the page does next
+      const after = new MessageChannel()
+      after.port1.onmessage = () => {
         w.__drawn = performance.now()
         console.debug('bench: drawn')
-      })
-    else requestAnimationFrame(look)
+      }
+      after.port2.postMessage(null)
+    } else requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
