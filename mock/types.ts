@@ -9,7 +9,7 @@ import type { GoodTime } from '@/shared/home'
 import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
 import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
 import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
-import type { commentGoods, goodsDetails, guiGes, sections } from './fixtures/goods'
+import type { commentGoods, goodsDetails, variants, sections } from './fixtures/goods'
 import type { Line } from './routes/cart'
 import type { MockTrade } from './routes/pay'
 import type { SentCode } from './routes/account'
@@ -119,14 +119,14 @@ export interface Db extends ForumDb {
   integrals: Array<Kept<Integral> & { phone: string }>
   /** what was got for points, with the owner's phone and the item */
   integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
-  // The shop's collections keep their fixtures' shapes until their areas type them with their records.
+  // These collections are still typed by their fixtures, not by their contracts' records.
   stores: typeof stores
   commits: typeof commits
   washGoods: typeof washGoods
   specialOffers: typeof specialOffers
   goodsDetails: typeof goodsDetails
   sections: typeof sections
-  guiGes: typeof guiGes
+  variants: typeof variants
   commentGoods: typeof commentGoods
   nextCollectionId: number
   /** favourites */

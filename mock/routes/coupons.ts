@@ -2,6 +2,7 @@
 import { page, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Db } from '../types'
+import { COUPON_PATHS } from '@/shared/shop/coupon'
 
 type Rec = Record<string, unknown>
 
@@ -21,9 +22,9 @@ function usable(db: Db, phone: string): Rec[] {
 
 export const coupons: Area = {
   routes: [
-    { path: '/coupon/user/getCouponVos', handle: (ctx) => success(usable(ctx.db, requireUser(ctx).phone)) },
+    { path: COUPON_PATHS.vos, handle: (ctx) => success(usable(ctx.db, requireUser(ctx).phone)) },
     {
-      path: '/coupon/user/getCouponVo',
+      path: COUPON_PATHS.vo,
       handle(ctx) {
         const price = Number(ctx.fields.price)
         const list = usable(ctx.db, requireUser(ctx).phone)
@@ -31,7 +32,7 @@ export const coupons: Area = {
       },
     },
     {
-      path: '/coupon/user/getCouponUserByList',
+      path: COUPON_PATHS.held,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = Number(ctx.fields.status || 1)

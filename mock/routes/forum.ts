@@ -5,6 +5,7 @@ import { TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import type { recruitments } from '../fixtures/forum'
 import { findUser, requireUser, type MockUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
+import { dateTimeText } from '@/shared/dates'
 
 export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
 export interface CommentRow { id: number; fid: number; userId: number; remarks: string; createTime: string }
@@ -23,14 +24,8 @@ export interface ForumDb {
 /** What the posting form takes: a title of 20 characters, a body of 500. */
 const POST_LIMITS = { title: 20, remarks: 500 } as const
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text, as the server writes `createTime`. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-export const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
+/** A `createTime` the given minutes before now. */
+export const ago = (minutes: number) => dateTimeText(Date.now() - minutes * 60000)
 
 const forumOf = (db: Db): ForumDb => db
 const users = (db: Db): MockUser[] => db.users
@@ -189,7 +184,7 @@ export const forum: Area = {
         refuseLonger(remarks, POST_LIMITS.remarks, `内容不能超过${POST_LIMITS.remarks}个字`)
         if (picture.split(';').some((p) => p === 'undefined')) refuse('图片地址有误')
         const f = forumOf(ctx.db)
-        const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: timeText(Date.now()) }
+        const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: dateTimeText(Date.now()) }
         f.forums.push(row)
         return success(null, '发布成功')
       },
@@ -216,7 +211,7 @@ export const forum: Area = {
         if (!ctx.fields.remarks) refuse('评论内容不能为空')
         refuseLonger(ctx.fields.remarks, TEXT_MAX, `评论不能超过${TEXT_MAX}个字`)
         const f = forumOf(ctx.db)
-        f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: timeText(Date.now()) })
+        f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: dateTimeText(Date.now()) })
         return success(null, '评论成功')
       },
     },
@@ -241,7 +236,7 @@ export const forum: Area = {
         const f = forumOf(ctx.db)
         // an answer to the comment itself carries no answered name
         const hname = reply && !comment ? (ctx.fields.hName ?? '') : ''
-        const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: timeText(Date.now()) }
+        const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: dateTimeText(Date.now()) }
         f.forumReplies.push(row)
         noticeAnswered(ctx, target, row)
         return success(null, '回复成功')
@@ -258,7 +253,7 @@ export const forum: Area = {
         if (artId === undefined) refuse('点赞对象不存在')
         const f = forumOf(ctx.db)
         if (f.forumLikes.some((l) => l.status === kind && String(l.objId) === objId && l.h5UserId === me.id)) refuse('您已经点过赞了')
-        const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: timeText(Date.now()) }
+        const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: dateTimeText(Date.now()) }
         f.forumLikes.push(like)
         return success({ id: like.id }, '点赞成功')
       },

@@ -4,9 +4,10 @@ import { page, refuse, success } from '../envelope'
 import { findUser, requireUser } from '../users'
 import { replacementsFor } from './maintenance'
 import type { Area, Ctx, Db } from '../types'
+import { FAVOURITE_PATHS, GOODS_PATHS } from '@/shared/shop/goods'
 
 export type Goods = Db['goodsDetails'][number]
-export type Spec = Db['guiGes'][number]
+export type Variant = Db['variants'][number]
 
 const allGoods = (db: Db) => db.goodsDetails
 
@@ -22,8 +23,8 @@ function requireGoods(ctx: Ctx, field: string): Goods {
   return goods
 }
 
-export function specsOf(db: Db, goodid: number | string): Spec[] {
-  return db.guiGes.filter((s) => String(s.goodid) === String(goodid))
+export function variantsOf(db: Db, goodid: number | string): Variant[] {
+  return db.variants.filter((s) => String(s.goodid) === String(goodid))
 }
 
 function requireSubcategory(ctx: Ctx) {
@@ -61,18 +62,18 @@ function sorted(rows: Goods[], key: 'price' | 'salesreal', order: string | undef
 export const goods: Area = {
   routes: [
     {
-      path: '/bag/goods/type/getBagGoodsTypeByList',
+      path: GOODS_PATHS.sections,
       handle: (ctx) => success(page(ctx.db.sections, ctx.fields)),
     },
     {
-      path: '/small/goods/type/getSmallGoodsTypeById',
+      path: GOODS_PATHS.subcategoryPage,
       handle(ctx) {
         const subcategory = requireSubcategory(ctx)
         return success({ ...subcategory, goodsTypeDetailsgoodList: page(goodsOfSubcategory(ctx.db, subcategory.id), ctx.fields) })
       },
     },
     {
-      path: '/small/goods/type/getSmallGoodsTypeByName',
+      path: GOODS_PATHS.subcategoryByName,
       handle(ctx) {
         const name = ctx.fields.name ?? ''
         const section = ctx.db.sections.find((s) => s.name === name)
@@ -82,7 +83,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByList',
+      path: GOODS_PATHS.sortedPage,
       handle(ctx) {
         const subcategory = requireSubcategory(ctx)
         let rows = goodsOfSubcategory(ctx.db, subcategory.id)
@@ -92,7 +93,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
+      path: GOODS_PATHS.byName,
       handle(ctx) {
         // the maintenance page's replacement sends the goods' id beside its name
         if (ctx.fields.id) return success(replacementsFor(ctx.fields.id) ?? [])
@@ -102,7 +103,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodById',
+      path: GOODS_PATHS.byId,
       handle(ctx) {
         const found = requireGoods(ctx, 'id')
         // The favourite fields speak of the phone sent; without one they say "not a favourite".
@@ -117,24 +118,24 @@ export const goods: Area = {
       },
     },
     {
-      path: '/guige/getGuiGeByGoodIdByList',
+      path: GOODS_PATHS.variants,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodId')
-        return success(specsOf(ctx.db, found.id))
+        return success(variantsOf(ctx.db, found.id))
       },
     },
     {
-      path: '/guige/getGuiGeByName',
+      path: GOODS_PATHS.variantByName,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodid')
         const one = ctx.fields.paramentone ?? ''
         const two = ctx.fields.paramenttwo ?? ''
-        const match = specsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
+        const match = variantsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
         return success(match ?? {})
       },
     },
     {
-      path: '/collections/getCollectionsByList',
+      path: FAVOURITE_PATHS.list,
       handle(ctx) {
         const user = requireUser(ctx)
         // Newest favourite first.
@@ -143,7 +144,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/collections/insertCollections',
+      path: FAVOURITE_PATHS.insert,
       handle(ctx) {
         const user = requireUser(ctx)
         const found = requireGoods(ctx, 'goodid')
@@ -158,7 +159,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/collections/deleteByCollectionsById',
+      path: FAVOURITE_PATHS.remove,
       handle(ctx) {
         const id = ctx.fields.id
         if (!id) refuse('收藏id不能为空')

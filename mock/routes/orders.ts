@@ -5,6 +5,9 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { trades } from './pay'
 import type { Area, Ctx, Db } from '../types'
+import { ORDER_PATHS } from '@/shared/shop/order'
+import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
+import { dateTimeText } from '@/shared/dates'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders arrive in two forms and are kept as sent
 type Rec = Record<string, any>
@@ -79,9 +82,7 @@ function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean)
     trade.used = true
   }
   const rows = all(ctx.db)
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const createTime = dateTimeText(Date.now())
   for (const o of orders) {
     const id = rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
     rows.push({ ...o, id, createTime, status: Number(o.status), difference: Number(o.difference) || 1, lines: lines(o) })
@@ -117,12 +118,12 @@ export function readBack(db: Db, o: Rec): Rec {
 
 export const orders: Area = {
   routes: [
-    { path: '/order/insertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
-    { path: '/order/canCelInsertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },
-    { path: '/order/insertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, true), success(null, '下单成功')) },
-    { path: '/order/canCelInsertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, false), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insert, handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertUnpaid, handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertByArray, handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, true), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertUnpaidByArray, handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, false), success(null, '下单成功')) },
     {
-      path: '/order/getOrderList',
+      path: ORDER_PAGE_PATHS.list,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = ctx.fields.status

@@ -3,6 +3,7 @@
 // car-wash stores and the special-offer washes.
 import { page, refuse, success } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
+import { STORE_PATHS } from '@/shared/shop/store'
 
 type Store = Db['stores'][number]
 
@@ -51,7 +52,7 @@ function matches(s: Store, text: string): boolean {
 export const storesArea: Area = {
   routes: [
     {
-      path: '/store/getStoreList',
+      path: STORE_PATHS.list,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const text = (ctx.fields.name ?? '').trim()
@@ -63,11 +64,11 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/store/getStoreById',
+      path: STORE_PATHS.byId,
       handle: (ctx) => success(listed(requireStore(ctx))),
     },
     {
-      path: '/store/getStoreListById',
+      path: STORE_PATHS.detail,
       handle(ctx) {
         const store = requireStore(ctx)
         const { lat, lng } = requirePosition(ctx)
@@ -75,7 +76,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/store/getStoreListss',
+      path: STORE_PATHS.preferred,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         let rows = all(ctx.db)
@@ -85,7 +86,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/commit/getCommitList',
+      path: STORE_PATHS.reviews,
       handle(ctx) {
         const storeid = ctx.fields.storeid
         if (!storeid) refuse('门店id不能为空')
@@ -96,7 +97,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/bag/goods/type/getBagGoodsTypeListss',
+      path: STORE_PATHS.washStores,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const goods = ctx.db.washGoods
@@ -109,7 +110,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/special/offer/good/getSpecialOfferGoodByLists',
+      path: STORE_PATHS.specialOffers,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const rows = ctx.db.specialOffers.flatMap((o) => {

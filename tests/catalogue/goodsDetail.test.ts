@@ -21,17 +21,17 @@ describe('goods detail: variants', () => {
   it('keeps a variant unavailable until its own look-up answers, and a late reply for an earlier choice never lands', async () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
-    expect(inBody('sku-prices')[0]?.textContent).toContain('￥59')
+    expect(inBody('variant-prices')[0]?.textContent).toContain('￥59')
     // the look-up for 白色-双口 is slow; 白色-三口 (not sold) is chosen before it answers
     server.mock.force('/guige/getGuiGeByName', { delay: 250, once: true })
     value('color', '白色')!.click()
     await Promise.resolve()
-    expect(inBody('sku-none')).toHaveLength(1)
+    expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     await tap(value('size', '三口'))
     await new Promise((r) => setTimeout(r, 350))
     await replies()
-    expect(inBody('sku-none')).toHaveLength(1)
+    expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     // choosing a sold combination again finds it
     await tap(value('size', '双口'))
@@ -43,13 +43,13 @@ describe('goods detail: variants', () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
     await tap(value('color', '白色'))
-    await tap(inBody('sku-sheet')[0].querySelector<HTMLElement>('.van-stepper__plus'))
+    await tap(inBody('variant-sheet')[0].querySelector<HTMLElement>('.van-stepper__plus'))
     await tap(sheetButton())
     const [call] = server.mock.calls('/shopping/cart/insertShoppingCart')
-    const spec = (server.mock.db.guiGes as { id: number; goodid: number; paramentone: string; paramenttwo: string }[])
+    const variant = (server.mock.db.variants as { id: number; goodid: number; paramentone: string; paramenttwo: string }[])
       .find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
     expect(call.fields).toMatchObject({
-      phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(spec.id), price: '59', mprice: '52', yprice: '89', number: '2',
+      phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(variant.id), price: '59', mprice: '52', yprice: '89', number: '2',
       img: '/static/images/home_goods2.png;/static/images/goods5.png',
     })
     expect(toastTexts()).toContain('已加入购物车')
@@ -83,7 +83,7 @@ describe('goods detail: variants', () => {
     await until(() => routes().length === 2)
     expect(routes()).toEqual(['pages/store_details_lengs/store_details_lengs', 'pages/queren_order/queren_order'])
     // under the confirmation neither the sheet nor its overlay is drawn
-    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
+    expect([drawn(inBody('variant-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
     const handed = parseJsonQuery<Record<string, unknown>[]>(getCurrentPages()[1].options.shoppingCar)!
     expect(handed).toHaveLength(1)
     expect(handed[0]).toMatchObject({ id: 309, name: '车载充电器', price: 79, yprice: 109, mprice: 72, number: 1, sku: '黑色-三口', label: null })
@@ -91,7 +91,7 @@ describe('goods detail: variants', () => {
     await navigateBack()
     await replies()
     expect(texts('price-row')[0]).toMatch(/^￥79￥109/)
-    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([true, true])
+    expect([drawn(inBody('variant-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([true, true])
   })
 })
 
