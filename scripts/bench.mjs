@@ -159,14 +159,18 @@ try {
   page.on('requestfailed', done)
   await page.goto(mock.origin + '/')
   await page.waitForSelector('.yt-tabbar')
+  // the page's own clock: from the tap's event to a frame after the replies are in, without
+  // the driver's checks before it taps
+  await page.evaluate(() => document.addEventListener('click', (e) => (window.__tap = e.timeStamp), true))
   const times = []
+  const inPage = []
   for (let i = 0; i < TAPS; i++) {
     const t0 = Date.now()
     await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
     const shown = await page.waitForSelector('.yt-page[data-route="pages/my/my"]', { state: 'visible', timeout: 5000 }).then(() => true, () => false)
     if (!shown) break
     while (inflight > 0) await page.waitForTimeout(5)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+    inPage.push(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now() - window.__tap)))))
     times.push(Math.max(Date.now(), lastDone) - t0)
     await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
     await page.waitForTimeout(50)
@@ -175,6 +179,7 @@ try {
   if (times.length) {
     const tap = median(times)
     console.log(`tap → "我的" drawn with its data: ${tap.toFixed(0)} ms (median of ${times.length}, ${spread(times, 0)} ms); target ≤ ${TAP_TARGET} ms${tap <= TAP_TARGET ? '' : ' — over the target'}`)
+    console.log(`  of which in the page, from the tap's event: ${median(inPage).toFixed(0)} ms (${spread(inPage, 0)} ms)`)
   }
   else console.log('tap → "我的": the page is not built yet')
   await context.close()
