@@ -78,7 +78,7 @@ export const seeds: Seeds = {
     const map = new Map<string, MockTrade>()
     for (const o of pastOrders) {
       if (!o.orderId) continue
-      const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, used: true }
+      const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, paid: true, used: true }
       trade.fen += Math.round(Number(o.payAmount) * 100)
       if (o.status === 6) trade.refundedFen += Math.round(Number(o.payAmount) * 100)
       map.set(o.orderId, trade)
