@@ -4,6 +4,7 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { findGoods, variantsOf, type Goods, type Variant } from './goods'
 import type { Area, Db } from '../types'
+import { CART_PATHS } from '@/shared/shop/cart'
 
 /** A cart line as the stand-in keeps it: one variant of a goods item, for one phone. */
 export interface Line {
@@ -90,14 +91,14 @@ function idList(text: string | undefined): string[] {
 export const cart: Area = {
   routes: [
     {
-      path: '/shopping/cart/getShoppingCartByList',
+      path: CART_PATHS.list,
       handle(ctx) {
         const user = requireUser(ctx)
         return success(page(groupsOf(ctx.db, user.phone), ctx.fields))
       },
     },
     {
-      path: '/shopping/cart/insertShoppingCart',
+      path: CART_PATHS.insert,
       handle(ctx) {
         const user = requireUser(ctx)
         const goods = findGoods(ctx.db, ctx.fields.goodid)
@@ -113,7 +114,7 @@ export const cart: Area = {
       },
     },
     {
-      path: '/shopping/cart/updateShoppingCart',
+      path: CART_PATHS.update,
       handle(ctx) {
         const user = requireUser(ctx)
         const line = lines(ctx.db).find((l) => l.phone === user.phone && String(l.guiGeId) === ctx.fields.guiGeId)
@@ -126,7 +127,7 @@ export const cart: Area = {
       },
     },
     {
-      path: '/shopping/cart/deteleShoppingcart',
+      path: CART_PATHS.remove,
       handle(ctx) {
         const user = requireUser(ctx)
         const ids = new Set(idList(ctx.fields.ids))

@@ -6,6 +6,7 @@ import type { recruitments } from '../fixtures/forum'
 import { findUser, requireUser, type MockUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 import { dateTimeText } from '@/shared/dates'
+import { FORUM_PATHS } from '@/shared/forum'
 
 export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
 export interface CommentRow { id: number; fid: number; userId: number; remarks: string; createTime: string }
@@ -153,7 +154,7 @@ export function likedObjectAuthor(db: Db, kind: number, objId: string): number |
 export const forum: Area = {
   routes: [
     {
-      path: '/forum/getForumByList',
+      path: FORUM_PATHS.list,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         let rows = newestPosts(ctx.db)
@@ -170,11 +171,11 @@ export const forum: Area = {
       },
     },
     {
-      path: '/forum/getForumById',
+      path: FORUM_PATHS.byId,
       handle: (ctx) => success(postView(ctx.db, requirePost(ctx.db, ctx.fields.id), viewer(ctx, 'h5UserId')?.id)),
     },
     {
-      path: '/forum/insertForum',
+      path: FORUM_PATHS.insert,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const { title = '', remarks = '', picture = '' } = ctx.fields
@@ -192,7 +193,7 @@ export const forum: Area = {
     {
       server: 'plain',
       method: 'POST',
-      path: '/forum/deleteForumById',
+      path: FORUM_PATHS.remove,
       handle(ctx) {
         const p = requirePost(ctx.db, ctx.fields.id)
         const f = forumOf(ctx.db)
@@ -204,7 +205,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/forum/insertCommentForum',
+      path: FORUM_PATHS.comment,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const p = requirePost(ctx.db, ctx.fields.fid)
@@ -216,7 +217,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/reply/getCommentReplyByCid',
+      path: FORUM_PATHS.replies,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         const { comment } = findNote(ctx.db, ctx.fields.cid)
@@ -225,7 +226,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/reply/insertCommentReply',
+      path: FORUM_PATHS.reply,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const { comment, reply } = findNote(ctx.db, ctx.fields.cid)
@@ -243,7 +244,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/insertLike',
+      path: FORUM_PATHS.like,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         if (!me) refuse('请先登录')
@@ -259,7 +260,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/deleteLike',
+      path: FORUM_PATHS.unlike,
       handle(ctx) {
         const f = forumOf(ctx.db)
         const like = f.forumLikes.find((l) => String(l.id) === String(ctx.fields.id) && String(l.status) === String(ctx.fields.status))
@@ -269,7 +270,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/getLikeList',
+      path: FORUM_PATHS.likes,
       handle(ctx) {
         const me = viewer(ctx, 'userid')
         const f = forumOf(ctx.db)
@@ -286,11 +287,11 @@ export const forum: Area = {
       },
     },
     {
-      path: '/personnel/recruitment/getPersonnelRecruitmentByList',
+      path: FORUM_PATHS.jobs,
       handle: (ctx) => success(page(forumOf(ctx.db).recruitments, ctx.fields)),
     },
     {
-      path: '/personnel/recruitment/getPersonnelRecruitmentById',
+      path: FORUM_PATHS.job,
       handle(ctx) {
         const job = forumOf(ctx.db).recruitments.find((r) => String(r.id) === String(ctx.fields.id))
         if (!job) refuse('招聘信息不存在')

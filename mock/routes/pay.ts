@@ -5,6 +5,7 @@
 // refunds never give back more than the trade took.
 import { failure, refuse } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
+import { FULLY_REFUNDED, PAY_PATHS } from '@/shared/shop/trade'
 
 export interface MockTrade {
   orderId: string
@@ -18,9 +19,6 @@ export interface MockTrade {
 
 /** Where the stand-in plays the payment provider's notice of an approved payment (the sandbox wallet's setting). */
 export const SANDBOX_NOTICE_PATH = '/sandbox/payNotice'
-
-/** What a real provider answers for a refund of a trade already refunded in full. */
-export const FULLY_REFUNDED = '订单已全额退款'
 
 export const trades = (db: Db) => db.trades
 
@@ -87,7 +85,7 @@ export const pay: Area = {
   routes: [
     {
       server: 'plain',
-      path: '/wx/app/getOrderPays',
+      path: PAY_PATHS.pay,
       handle(ctx) {
         const fen = wholeFen(ctx.fields.money)
         if (fen === undefined) return failure('支付金额错误')
@@ -107,7 +105,7 @@ export const pay: Area = {
       },
     },
     { server: 'plain', path: SANDBOX_NOTICE_PATH, handle: notice },
-    { server: 'plain', path: '/wx/app/getOrderRefund', handle: (ctx) => refund(ctx, 'tradeMoney', 'refundMoney') },
-    { server: 'plain', path: '/wx/getOrderRefund', handle: (ctx) => refund(ctx, 'money', 'rMoney') },
+    { server: 'plain', path: PAY_PATHS.refundApp, handle: (ctx) => refund(ctx, 'tradeMoney', 'refundMoney') },
+    { server: 'plain', path: PAY_PATHS.refundOther, handle: (ctx) => refund(ctx, 'money', 'rMoney') },
   ],
 }

@@ -6,6 +6,7 @@ import { findUser, requireUser } from '../users'
 import { paidTrade } from './pay'
 import type { Area, Ctx } from '../types'
 import { RESCUE_MARK_PATHS, RESCUE_SERVICES_PATH } from '@/shared/rescue'
+import { MAP_PATHS } from '@/platform/mapService'
 
 type Point = { longitude: number; latitude: number }
 
@@ -103,7 +104,7 @@ export const rescue: Area = {
     { path: RESCUE_SERVICES_PATH, handle: () => success(structuredClone(rescueServices)) },
     {
       server: 'map',
-      path: '/reverse',
+      path: MAP_PATHS.reverse,
       handle(ctx) {
         const point = pointField(ctx, 'location')
         if (!point) return refused('坐标不正确')
@@ -113,7 +114,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/geocode',
+      path: MAP_PATHS.geocode,
       handle(ctx) {
         const place = places.find((p) => `${p.address}${p.name}` === ctx.fields.address && (!ctx.fields.city || p.city === ctx.fields.city))
         if (!place) return refused('地址无法解析')
@@ -122,7 +123,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/nearby',
+      path: MAP_PATHS.nearby,
       handle(ctx) {
         const centre = pointField(ctx, 'location')
         if (!centre) return refused('坐标不正确')
@@ -132,7 +133,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/bounds',
+      path: MAP_PATHS.bounds,
       handle(ctx) {
         const sw = pointField(ctx, 'southWest')
         const ne = pointField(ctx, 'northEast')
@@ -142,7 +143,7 @@ export const rescue: Area = {
         return found(places.filter((p) => inside(p) && matches(p, keyword)))
       },
     },
-    { server: 'map', path: '/driving', handle: route },
-    { server: 'map', path: '/transit', handle: route },
+    { server: 'map', path: MAP_PATHS.driving, handle: route },
+    { server: 'map', path: MAP_PATHS.transit, handle: route },
   ],
 }
