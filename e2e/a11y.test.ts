@@ -37,7 +37,7 @@ interface Finding {
 
 const built = pageTable.filter((p) => existsSync(new URL(`../src/${p.route}.vue`, import.meta.url)))
 
-let user: unknown
+let user: Record<string, unknown> | undefined
 beforeAll(async () => {
   await fetch(origin + '/__mock/reset', { method: 'POST' })
   const reply = await fetch(origin + '/app/h5/user/getH5userByPhone', {
@@ -45,14 +45,12 @@ beforeAll(async () => {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ phone: DEMO_PHONE }),
   })
-  user = ((await reply.json()) as { data?: unknown }).data
+  user = ((await reply.json()) as { data?: Record<string, unknown> }).data
   expect(user, 'the stand-in server knows the demo owner').toBeTruthy()
 })
 
 async function openSignedIn(route: string): Promise<Page> {
-  const page = await browser.page()
-  await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(user))
-  await page.goto(`${origin}/#/${route}`)
+  const page = await browser.signedInPage(`/${route}`, { user })
   await page.locator('.yt-page').first().waitFor({ state: 'attached' })
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
   // a toast or a pop-up that opens on load, and the page's own transitions, settle

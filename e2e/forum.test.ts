@@ -9,11 +9,7 @@ const listAsks = async () => ((await (await fetch(origin + '/__mock/log')).json(
 describe('forum in a browser', () => {
   it('tab → post → comment → reply thread → reply → back to the tab as it was', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/')
+    const page = await browser.signedInPage()
     await page.locator('.yt-tabbar__item', { hasText: '论坛' }).click()
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
@@ -53,11 +49,7 @@ describe('forum in a browser', () => {
 
   it('posts with two pictures, sees the post first on the tab and under "发表", and deletes it', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/#/pages/forum/forum')
+    const page = await browser.signedInPage('/pages/forum/forum')
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
     await tab.locator('[data-testid="forum-post"]').click()

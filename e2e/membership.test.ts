@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { SECOND_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -7,10 +7,7 @@ const browser = useBrowser()
 describe('membership in a browser', () => {
   it('a non-member opens the membership from "我的", pays in the wallet sandbox and "我的" then shows a member', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })))
-    await page.goto(origin + '/#/pages/my/my')
+    const page = await browser.signedInPage('/pages/my/my', { user: SECOND_USER })
     const my = page.locator('.yt-page[data-route="pages/my/my"]')
     await my.locator('[data-testid="vip"]').getByText('立即开通').click()
 

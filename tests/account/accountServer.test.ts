@@ -2,7 +2,7 @@ import http from 'node:http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
-import { DEMO_PHONE, useMockServer, picture } from '../kit'
+import { DEMO_PHONE, useMockServer, picture, fakeClock } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 import type { MockUser } from '../../mock/users'
 
@@ -29,8 +29,7 @@ function hookReply(address: string): Promise<unknown> {
 
 /** Lets the stand-in's clock (the same process) move on. */
 function clockAt(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(ms)
+  fakeClock(new Date(ms))
 }
 
 describe('stand-in password reset', () => {

@@ -1,4 +1,5 @@
 // The stand-in server for a test file: a free port, a fresh seed before each test.
+import browserConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { startMock, type MockServer } from '../../mock/server'
@@ -14,16 +15,44 @@ export { DEMO_PHONE }
 /** Starts the stand-in server for this file; a fresh seed before each test. */
 export function useMockServer(): { readonly mock: MockServer } {
   const holder = {} as { mock: MockServer }
+  let restoreConsole = () => {}
   beforeAll(async () => {
     holder.mock = await startMock({ quiet: true, hooks: true })
     overrideSettings(holder.mock.settings)
+    restoreConsole = expectForcedFailures(holder.mock)
   })
   // A page closed by the last test may still be answering (its reply handlers
   // run and may ask again): let that settle so it never lands in the next test.
   afterEach(() => drainRequests())
   beforeEach(() => holder.mock.reset())
-  afterAll(async () => holder.mock?.close())
+  afterAll(async () => {
+    restoreConsole()
+    await holder.mock?.close()
+  })
   return holder
+}
+
+/**
+ * The app's requests go through the test browser's fetch, which writes to its
+ * own console what a browser's would show: the error of a dropped connection, a
+ * line for each error status. A failure the test forced on the stand-in (a
+ * drop, an error status, a reply held back until the client gave up) is
+ * expected and not written; any other is, as before.
+ */
+function expectForcedFailures(mock: MockServer): () => void {
+  const write = browserConsole.error
+  browserConsole.error = (...args: unknown[]) => {
+    const [first] = args
+    const dropped = first instanceof Error && (first as { code?: string }).code === 'ECONNRESET'
+    const status = typeof first === 'string' ? /^[A-Z]+ (\S+) (\d{3}) \(/.exec(first) : null
+    const expected = dropped
+      ? mock.takeServedFailure((f) => f.outcome === 'drop') ?? mock.holdsReplies()
+      : status && mock.takeServedFailure((f) => f.outcome === Number(status[2]) && f.pathname === new URL(status[1]).pathname)
+    if (!expected) write.apply(browserConsole, args)
+  }
+  return () => {
+    browserConsole.error = write
+  }
 }
 
 /** Teardown only: the next test starts on a fresh seed anyway, so a request still hanging is left. */

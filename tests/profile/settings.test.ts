@@ -6,9 +6,11 @@ import { appUnit } from '@/shared/appUnit'
 import { cacheSizeText, clearCache, logOut } from '@/shared/cache'
 import { closeNoticeChannel } from '@/shared/notices'
 import { resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setReplaces, setShoppingData, state } from '@/store'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
+import { DEMO_PHONE, expectConsole, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
 
 const server = useMockServer()
+// the channel writes a line when it opens and closes, the close maybe after its test
+expectConsole('info', /^notice channel (open|closed)$/)
 stubPages('pages/login/login')
 
 afterEach(() => {
