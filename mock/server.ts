@@ -73,6 +73,8 @@ export class MockServer {
   log: LogEntry[] = []
   private forced = new Map<string, Forced>()
   private failuresServed: ServedFailure[] = []
+  /** requests whose forced delay is running */
+  private held = 0
   private http?: http.Server
   private wss?: WebSocketServer
   private sockets = new Map<string, Set<WebSocket>>()
@@ -163,10 +165,10 @@ export class MockServer {
     return at < 0 ? undefined : this.failuresServed.splice(at, 1)[0]
   }
 
-  /** Whether a reply is forced to be held back (a client may give up on it and drop the connection). */
+  /** Whether a reply is held back, or forced to be (a client may give up on it, or the stand-in close on it). */
   holdsReplies(): boolean {
     this.hook('holdsReplies')
-    return [...this.forced.values()].some((f) => f.delay)
+    return this.held > 0 || [...this.forced.values()].some((f) => f.delay)
   }
 
   unforce(path: string, server: ServerName = 'main'): void {
@@ -232,7 +234,10 @@ export class MockServer {
       const forced = this.forced.get(`${server} ${path}`)
       if (forced) {
         if (forced.once) this.forced.delete(`${server} ${path}`)
-        if (forced.delay) await new Promise((r) => setTimeout(r, forced.delay))
+        if (forced.delay) {
+          this.held++
+          await new Promise((r) => setTimeout(r, forced.delay)).finally(() => this.held--)
+        }
         const answered = forced.raw !== undefined || forced.reply !== undefined
         if (forced.fail) this.failuresServed.push({ pathname: url.pathname, outcome: 'drop' })
         else if (answered && (forced.status ?? 200) >= 400) this.failuresServed.push({ pathname: url.pathname, outcome: forced.status! })

@@ -8,7 +8,7 @@ import { pendingRequests } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import type { H5User } from '@/shared/user'
 import { DEMO_PHONE } from '../../mock/fixtures/users'
-import { realTimeout } from './wait'
+import { pause, realTimeout } from './wait'
 
 export { DEMO_PHONE }
 
@@ -26,8 +26,11 @@ export function useMockServer(): { readonly mock: MockServer } {
   afterEach(() => drainRequests())
   beforeEach(() => holder.mock.reset())
   afterAll(async () => {
-    restoreConsole()
+    // closing cuts the replies still held back: their drops, which the client
+    // meets a moment later, are expected too
     await holder.mock?.close()
+    await pause(50)
+    restoreConsole()
   })
   return holder
 }
@@ -37,7 +40,8 @@ export function useMockServer(): { readonly mock: MockServer } {
  * own console what a browser's would show: the error of a dropped connection, a
  * line for each error status. A failure the test forced on the stand-in (a
  * drop, an error status, a reply held back until the client gave up) is
- * expected and not written; any other is, as before.
+ * expected and not written; any other is, as before. So is the test browser's
+ * note that it loads no page into a frame (framed pages are tried in Chromium).
  */
 function expectForcedFailures(mock: MockServer): () => void {
   const write = browserConsole.error
@@ -45,9 +49,12 @@ function expectForcedFailures(mock: MockServer): () => void {
     const [first] = args
     const dropped = first instanceof Error && (first as { code?: string }).code === 'ECONNRESET'
     const status = typeof first === 'string' ? /^[A-Z]+ (\S+) (\d{3}) \(/.exec(first) : null
-    const expected = dropped
-      ? mock.takeServedFailure((f) => f.outcome === 'drop') ?? mock.holdsReplies()
-      : status && mock.takeServedFailure((f) => f.outcome === Number(status[2]) && f.pathname === new URL(status[1]).pathname)
+    const frameNotLoaded = first instanceof Error && first.name === 'NotSupportedError' && first.message.endsWith('Iframe page loading is disabled.')
+    const expected =
+      frameNotLoaded ||
+      (dropped
+        ? (mock.takeServedFailure((f) => f.outcome === 'drop') ?? mock.holdsReplies())
+        : status && mock.takeServedFailure((f) => f.outcome === Number(status[2]) && f.pathname === new URL(status[1]).pathname))
     if (!expected) write.apply(browserConsole, args)
   }
   return () => {
