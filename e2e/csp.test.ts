@@ -1,8 +1,11 @@
 import http from 'node:http'
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
+import { startMock, type MockServer } from '../mock/server'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -87,6 +90,76 @@ describe('content security policy in a browser', () => {
     await page.locator('.yt-page[data-route="pages/fenxiang/fenxiang"]').waitFor()
     await page.getByText('保存图片', { exact: true }).click()
     await page.locator('.van-toast', { hasText: '保存图片成功' }).waitFor()
+    expect(await violations()).toEqual([])
+    await page.close()
+  })
+})
+
+describe('a build whose map service, map tiles and rescue icons are on another origin', () => {
+  let mapHost: http.Server
+  let mapOrigin = ''
+  let site: MockServer
+  const asked: string[] = []
+  const tile = readFileSync('public/static/images/forum_pic1.png')
+
+  beforeAll(async () => {
+    // the map's own host: tiles, an icon font, and the map services (answered by the stand-in's)
+    mapHost = http.createServer((req, res) => {
+      const path = req.url ?? '/'
+      asked.push(path)
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      if (path.startsWith('/tiles/')) return void res.writeHead(200, { 'content-type': 'image/png' }).end(tile)
+      if (path === '/rescue-icons.woff2') return void res.writeHead(200, { 'content-type': 'font/woff2' }).end(Buffer.alloc(64))
+      // a fresh connection each time: a pooled one may have idled out during the build
+      http.get(origin + path, { agent: false }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, { 'content-type': 'application/json' })
+        answer.pipe(res)
+      }).on('error', () => res.writeHead(502).end())
+    })
+    await new Promise<void>((r) => mapHost.listen(0, '127.0.0.1', () => r()))
+    mapOrigin = `http://127.0.0.1:${(mapHost.address() as AddressInfo).port}`
+    // the app itself from an origin of its own; its servers stay the road's stand-in
+    site = await startMock({ staticDir: 'dist-e2e-map', quiet: true })
+    execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e-map', '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_BASE_URL: origin + '/app', VITE_URL: origin + '/plain', VITE_URL_SECOND: origin + '/second', VITE_CAR_BRAND_FILES: origin + '/carbrand',
+        VITE_PUSH_HOST: site.host, VITE_PUSH_PORT: String(site.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179',
+        VITE_MAP_SERVICE_URL: mapOrigin + '/mapsvc', VITE_MAP_TILES: mapOrigin + '/tiles/{z}/{x}/{y}.png', VITE_RESCUE_ICON_FONT: mapOrigin + '/rescue-icons.woff2',
+      },
+    })
+  })
+  afterAll(async () => {
+    await site?.close()
+    await new Promise<void>((r) => mapHost.close(() => r()))
+  })
+
+  it('the picker draws its tiles and finds places, and the older rescue page fetches its icons, with no refusal', async () => {
+    await new Promise((resolve, reject) => http.request(origin + '/__mock/reset', { method: 'POST', agent: false }, resolve).on('error', reject).end())
+    const { page, violations } = await watchedPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
+    })
+    await page.goto(site.origin + '/#/pages/jiuyuan/rescuesApp')
+    const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')
+    await rescue.locator('[data-testid="tab"]', { hasText: '拖车' }).click()
+    await rescue.locator('[data-testid="rescue-destination"]').click()
+    const picker = page.locator('.yt-page[data-route="pages/jiuyuan/choose"]')
+    await picker.locator('.leaflet-container').waitFor()
+    await picker.locator('.leaflet-tile-loaded').first().waitFor()
+    await picker.locator('.leaflet-container').click({ position: { x: 180, y: 220 } })
+    await picker.locator('[data-testid="pick-row"]', { hasText: '地图当前位置' }).waitFor()
+    await picker.locator('[data-testid="pick-search"] input').fill('维修')
+    await picker.locator('[data-testid="pick-row"]', { hasText: '松山湖汽车维修中心' }).waitFor()
+    await page.screenshot({ path: 'dist-e2e/csp-map-host.png' })
+    expect(await page.getByText('检索失败').count()).toBe(0)
+
+    await page.goto(site.origin + '/#/pages/jiuyuan/jiuyuanapp')
+    await page.locator('.yt-page[data-route="pages/jiuyuan/jiuyuanapp"]').waitFor()
+    await expect.poll(() => asked.includes('/rescue-icons.woff2')).toBe(true)
+    expect(asked.some((p) => p.startsWith('/tiles/'))).toBe(true)
+    expect(asked.some((p) => p.startsWith('/mapsvc/'))).toBe(true)
     expect(await violations()).toEqual([])
     await page.close()
   })

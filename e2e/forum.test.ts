@@ -81,4 +81,53 @@ describe('forum in a browser', () => {
     expect(await mine.locator('[data-testid="post-title"]').first().innerText()).not.toBe('两张图的帖子')
     await page.close()
   })
+
+  it('a second owner\'s reply reaches the first as a pushed notice that opens the post at the answered comment', async () => {
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    const owner = await browser.page()
+    await owner.addInitScript(() => {
+      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
+    })
+    const socket = owner.waitForEvent('websocket')
+    await owner.goto(origin + '/')
+    const channel = await socket
+    expect(channel.url()).toMatch(/\/gxjs\/13800138000$/)
+    await channel.waitForEvent('framesent')
+    const notice = channel.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('workremindid') })
+
+    const other = await browser.page()
+    await other.addInitScript(() => {
+      localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }))
+    })
+    await other.goto(origin + '/#/pages/forum_detail/forum_detail?id=1')
+    const theirs = other.locator('.yt-page[data-route="pages/forum_detail/forum_detail"]')
+    await theirs.locator('[data-testid="comment-all"]').first().click()
+    const thread = other.locator('.yt-page[data-route="pages/forum_pl/forum_pl"]')
+    await thread.locator('[data-testid="thread-input"]').fill('小李的回复')
+    await thread.locator('[data-testid="thread-send"]').click()
+    await other.locator('.van-toast', { hasText: '回复成功' }).waitFor()
+    await notice
+
+    const home = owner.locator('.yt-page[data-route="pages/index/index"]')
+    await home.locator('[data-testid="news"]').click()
+    const centre = owner.locator('.yt-page[data-route="pages/index_news/index_news"]')
+    await expect.poll(() => centre.locator('[data-testid="text"]').innerText()).toBe('我一般热车一分钟就走，慢慢开。')
+    await centre.locator('[data-testid="dot"]').waitFor()
+    await owner.screenshot({ path: 'dist-e2e/forum-notice-centre.png' })
+    await centre.locator('[data-testid="forum-row"]').click()
+    const list = owner.locator('.yt-page[data-route="pages/index_news_content/index_news_content"]')
+    await expect.poll(() => list.locator('[data-testid="notice"]').first().innerText()).toContain('小李的回复')
+    await list.locator('[data-testid="notice"]').first().click()
+    await owner.waitForFunction(() => location.hash.includes('forum_detail?id=1&commonId=101'))
+    const mine = owner.locator('.yt-page[data-route="pages/forum_detail/forum_detail"]')
+    const answered = mine.locator('[data-testid="comment"]', { hasText: '我一般热车一分钟就走' })
+    await answered.waitFor()
+    await expect.poll(async () => {
+      const box = await answered.boundingBox()
+      return !!box && box.y >= 0 && box.y < 844
+    }).toBe(true)
+    await owner.screenshot({ path: 'dist-e2e/forum-notice-post.png' })
+    await owner.close()
+    await other.close()
+  })
 })

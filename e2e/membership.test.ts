@@ -1,13 +1,21 @@
 import { describe, expect, inject, it } from 'vitest'
-import { SECOND_USER, useBrowser } from './browser'
+import { useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
 
 describe('membership in a browser', () => {
-  it('a non-member opens the membership from "我的", pays in the wallet sandbox and "我的" then shows a member', async () => {
+  it('the demo\'s non-member signs in, opens the membership from "我的", pays in the wallet sandbox and "我的" then shows a member', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.signedInPage('/pages/my/my', { user: SECOND_USER })
+    const page = await browser.page()
+    // the second owner the README names beside the demo owner
+    await page.goto(origin + '/#/pages/login/login')
+    const signIn = page.locator('[data-testid="panel-login"]')
+    await signIn.locator('input[placeholder="请输入账号/手机号"]').fill('13900139000')
+    await signIn.locator('input[placeholder="请输入密码"]').fill('test5678')
+    await signIn.locator('[data-testid="login"]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+    await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
     const my = page.locator('.yt-page[data-route="pages/my/my"]')
     await my.locator('[data-testid="vip"]').getByText('立即开通').click()
 

@@ -38,6 +38,7 @@ export const seeds: Seeds = {
   users: () => seedUsers([...users, ...forumAuthors]),
   smsCodes: () => ({}),
   checkedPhones: () => ({}),
+  smsClients: () => ({}),
   treaties: () => copy(treaties),
   feedback: () => copy(feedback),
   cars: () => copy(cars),

@@ -47,3 +47,12 @@ export function page<T>(rows: T[], fields: Record<string, string>): T[] {
   const pageSize = Math.max(1, Number(fields.pageSize) || 10)
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
+
+/** The longest free text and name the stand-in takes where the app's form sets no limit of its own. */
+export const TEXT_MAX = 2000
+export const NAME_MAX = 50
+
+/** Refuses a text longer than `max` characters (what the app's own form takes). */
+export function refuseLonger(text: string | undefined, max: number, message: string): void {
+  if (text !== undefined && [...text].length > max) refuse(message)
+}

@@ -54,6 +54,8 @@ export interface MockOptions {
 const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 class TooLarge extends Error {}
+/** A body that cannot be read as the form its content type names. */
+class Malformed extends Error {}
 
 const prefixes: Record<string, ServerName> = {
   '/app': 'main',
@@ -182,9 +184,14 @@ export class MockServer {
     return this.log.filter((e) => e.path === path && (!server || e.server === server))
   }
 
-  /** Pushes a frame to every open socket of a phone; returns how many got it. */
+  /** Test hook: pushes a frame to every open socket of a phone; returns how many got it. */
   push(phone: string, frame: string | object): number {
     this.hook('push')
+    return this.notify(phone, frame)
+  }
+
+  /** The push server's own send (a reply notice): every open socket of the phone; how many got it. */
+  notify(phone: string, frame: string | object): number {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let n = 0
     for (const ws of this.sockets.get(phone) ?? []) {
@@ -252,7 +259,9 @@ export class MockServer {
           (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
       )
       if (!route) return json(res, failure(`no such path: ${path}`, 404), 404)
-      const ctx: Ctx = { server, path, method: req.method ?? 'GET', fields, files, origin: `http://${req.headers.host}`, db: this.db, mock: this }
+      const ctx: Ctx = {
+        server, path, method: req.method ?? 'GET', fields, files, origin: `http://${req.headers.host}`, client: req.socket.remoteAddress ?? '', db: this.db, mock: this,
+      }
       let body: unknown
       try {
         body = await route.handle(ctx)
@@ -265,6 +274,7 @@ export class MockServer {
       return json(res, body)
     } catch (err) {
       if (err instanceof TooLarge) return json(res, failure('请求过大', 413), 413)
+      if (err instanceof Malformed) return json(res, failure('请求格式错误', 400), 400)
       if (!this.opts.quiet) console.error('[mock]', err)
       json(res, failure('server error', 500), 500)
     }
@@ -352,7 +362,9 @@ async function readBody(req: http.IncomingMessage, url: URL): Promise<{ fields: 
   const buf = Buffer.concat(chunks)
   const type = String(req.headers['content-type'] ?? '')
   if (type.startsWith('multipart/form-data')) {
-    const form = await new Response(buf, { headers: { 'content-type': type } }).formData()
+    const form = await new Response(buf, { headers: { 'content-type': type } }).formData().catch(() => {
+      throw new Malformed()
+    })
     for (const [key, value] of form.entries()) {
       if (typeof value === 'string') fields[key] = value
       else files.push({ field: key, filename: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) })

@@ -45,6 +45,8 @@ export interface Ctx {
   files: UploadedFile[]
   /** "http://host:port" the request came to */
   origin: string
+  /** the remote address the request came from */
+  client: string
   db: Db
   mock: MockServer
 }
@@ -96,6 +98,8 @@ export interface Db extends ForumDb {
   smsCodes: Record<string, SentCode>
   /** when a code was last checked for a phone ("用户" + phone), ms */
   checkedPhones: Record<string, number>
+  /** when each client (remote address) was last sent SMS codes, ms, oldest first */
+  smsClients: Record<string, number[]>
   /** by phone */
   counters: Record<string, Required<UserCounters>>
   treaties: Treaty[]

@@ -31,6 +31,18 @@ function serverOrigins(env: Env): string[] {
   return unique([env.VITE_BASE_URL, env.VITE_URL, env.VITE_URL_SECOND, env.VITE_CAR_BRAND_FILES].map(originOf))
 }
 
+/**
+ * The tile host: the address with its tile numbers filled in; a `{s}` sub-domain
+ * (the map draws from several) becomes a wildcard host.
+ */
+function tilesOrigin(template: string | undefined): string | undefined {
+  if (!template) return undefined
+  const wildcard = /^(https?:\/\/)\{s\}\./i.test(template)
+  const filled = template.replace(/^(https?:\/\/)\{s\}\./i, '$1s.').replace(/\{[a-z]+\}/gi, '0')
+  const origin = originOf(filled)
+  return origin && wildcard ? origin.replace(/^(https?:\/\/)s\./, '$1*.') : origin
+}
+
 /** Extra picture hosts (a file store's own domain), separated by spaces or commas. */
 function pictureHosts(env: Env): string[] {
   return unique([...(env.VITE_PICTURE_HOSTS ?? '').split(/[\s,]+/).map(originOf), originOf(env.VITE_SHARE_QR_IMAGE)])
@@ -41,13 +53,17 @@ const line = (name: string, sources: string[]) => `${name} ${sources.join(' ')}`
 /** The app page's policy. */
 export function appPolicy(env: Env): string {
   const servers = serverOrigins(env)
+  // the map pages' services are asked like the servers; their tiles are pictures; the rescue page's icons a font
+  const mapService = unique([originOf(env.VITE_MAP_SERVICE_URL)])
+  const tiles = unique([tilesOrigin(env.VITE_MAP_TILES)])
+  const font = unique([originOf(env.VITE_RESCUE_ICON_FONT)])
   return [
     line('default-src', ["'self'"]),
     line('script-src', ["'self'"]),
     line('style-src', ["'self'", "'unsafe-inline'"]),
-    line('img-src', ["'self'", 'data:', 'blob:', ...servers, ...pictureHosts(env)]),
-    line('font-src', ["'self'", 'data:']),
-    line('connect-src', ["'self'", ...servers, ...unique([pushOrigin(env)])]),
+    line('img-src', unique(["'self'", 'data:', 'blob:', ...servers, ...pictureHosts(env), ...tiles])),
+    line('font-src', unique(["'self'", 'data:', ...font])),
+    line('connect-src', unique(["'self'", ...servers, ...mapService, ...unique([pushOrigin(env)])])),
     line('frame-src', ["'self'", ...servers]),
     line('media-src', ["'self'", 'blob:', ...servers]),
     line('object-src', ["'none'"]),

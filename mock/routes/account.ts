@@ -1,7 +1,8 @@
 // Accounts: sign-in, registration, password change, SMS codes and the user counters.
-// A careful server: one SMS a minute per phone, a code is good for one use and
-// dies after five wrong tries in a row, and a password reset needs a code
-// checked for that phone in the last ten minutes. Tests read a sent code
+// A careful server: one SMS a minute per phone and ten an hour per client, a
+// code is good for one use and dies after five wrong tries in a row, and a
+// password reset (like a phone change) needs a code checked for that phone in
+// the last ten minutes. Tests read a sent code
 // through the stand-in's `smsCode(phone)` hook.
 import { randomInt } from 'node:crypto'
 import { refuse, success } from '../envelope'
@@ -12,6 +13,8 @@ import type { Area, Db } from '../types'
 export const SMS_INTERVAL_MS = 60_000
 export const WRONG_CODES_ALLOWED = 5
 export const CHECK_VALID_MS = 10 * 60_000
+export const SMS_PER_CLIENT = 10
+export const SMS_CLIENT_WINDOW_MS = 60 * 60_000
 
 export interface SentCode {
   code: string
@@ -33,6 +36,25 @@ function userById(db: Db, id: string | undefined): MockUser | undefined {
 
 const sentCodes = (db: Db): Record<string, SentCode | undefined> => db.smsCodes
 const checkedAt = (db: Db): Record<string, number | undefined> => db.checkedPhones
+
+/** Whether a code was checked for the phone in the last ten minutes. */
+export function recentlyChecked(db: Db, phone: string | undefined): boolean {
+  const at = phone ? checkedAt(db)[codeKey(phone)] : undefined
+  return at !== undefined && Date.now() - at <= CHECK_VALID_MS
+}
+
+/** A checked code proves one change only. */
+export function useCheck(db: Db, phone: string): void {
+  delete checkedAt(db)[codeKey(phone)]
+}
+
+/** The client's sends within the last hour, or a refusal when it has had its ten. */
+function clientSends(db: Db, client: string, now: number): number[] {
+  const recent = (db.smsClients[client] ?? []).filter((at) => now - at < SMS_CLIENT_WINDOW_MS)
+  db.smsClients[client] = recent
+  if (recent.length >= SMS_PER_CLIENT) refuse('发送次数过多，请稍后再试')
+  return recent
+}
 
 /** Uses up the code sent under `key`, or refuses; five wrong tries in a row void it. */
 function useCode(db: Db, key: string, code: string | undefined): void {
@@ -73,7 +95,9 @@ export const account: Area = {
         const now = Date.now()
         const last = sentCodes(ctx.db)[codeKey(phone)]
         if (last && now - last.sentAt < SMS_INTERVAL_MS) refuse('验证码发送过于频繁，请稍后再试')
+        const sends = clientSends(ctx.db, ctx.client, now)
         sentCodes(ctx.db)[codeKey(phone)] = { code: String(randomInt(100000, 1000000)), sentAt: now, wrong: 0 }
+        sends.push(now)
         return success(null, '发送成功')
       },
     },
@@ -122,11 +146,10 @@ export const account: Area = {
         if (!password) refuse('密码不能为空')
         if (phone) {
           // the reset: only right after this phone proved itself with a code, and once
-          const at = checkedAt(ctx.db)[codeKey(phone)]
-          if (at === undefined || Date.now() - at > CHECK_VALID_MS) refuse('请先获取并验证短信验证码')
+          if (!recentlyChecked(ctx.db, phone)) refuse('请先获取并验证短信验证码')
           const user = findUser(ctx.db, phone)
           if (!user) refuse('用户不存在')
-          delete checkedAt(ctx.db)[codeKey(phone)]
+          useCheck(ctx.db, phone)
           setPassword(user, password)
           return success(null, '修改成功')
         }

@@ -1,5 +1,5 @@
 // The owners' shipping-address books: at most one default each, listed first.
-import { page, refuse, success } from '../envelope'
+import { NAME_MAX, TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
 
@@ -33,6 +33,9 @@ function formFields(ctx: Ctx): Address {
   if (!/^1\d{10}$/.test(f.sPhone ?? '')) refuse('手机号码格式错误')
   if (!f.location) refuse('所在地区不能为空')
   if (!f.address) refuse('详细地址不能为空')
+  refuseLonger(f.name, NAME_MAX, `收货人不能超过${NAME_MAX}个字`)
+  refuseLonger(f.location, NAME_MAX, '所在地区有误')
+  refuseLonger(f.address, TEXT_MAX, `详细地址不能超过${TEXT_MAX}个字`)
   return { name: f.name, sphone: f.sPhone, location: f.location, address: f.address }
 }
 

@@ -1,7 +1,7 @@
 // The forum: posts, comments, the reply tree, likes and job notices. Counts and
 // like states are worked out from the stored rows at every answer, so they agree
 // across reloads; one like per user, kind and object.
-import { page, refuse, success } from '../envelope'
+import { TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import type { recruitments } from '../fixtures/forum'
 import { findUser, requireUser, type MockUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
@@ -19,6 +19,9 @@ export interface ForumDb {
   forumSeq: { post: number; note: number; like: number }
   recruitments: typeof recruitments
 }
+
+/** What the posting form takes: a title of 20 characters, a body of 500. */
+const POST_LIMITS = { title: 20, remarks: 500 } as const
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -119,6 +122,33 @@ function findNote(db: Db, id: string | undefined): { comment?: CommentRow; reply
   }
 }
 
+/** The comment a note belongs to: itself, or the comment at the root of the reply tree it hangs in. */
+function rootComment(db: Db, note: CommentRow | ReplyRow): CommentRow | undefined {
+  const seen = new Set<number>()
+  let at: CommentRow | ReplyRow | undefined = note
+  while (at && 'content' in at && !seen.has(at.id)) {
+    seen.add(at.id)
+    const { comment, reply }: { comment?: CommentRow; reply?: ReplyRow } = findNote(db, String(at.cid))
+    at = comment ?? reply
+  }
+  return at && !('content' in at) ? at : undefined
+}
+
+/**
+ * The push server's notice to the author of what was answered (never to the
+ * one who answered): the post, and the answer with the owner's own words, as
+ * JSON texts nested as the app reads them.
+ */
+function noticeAnswered(ctx: Ctx, answered: CommentRow | ReplyRow, answer: ReplyRow): void {
+  if (answered.userId === answer.userId) return
+  const owner = users(ctx.db).find((u) => u.id === answered.userId)
+  const root = rootComment(ctx.db, answered)
+  if (!owner || !root) return
+  const mine = 'content' in answered ? answered.content : answered.remarks
+  const context = JSON.stringify({ remarks: answer.content, commitForumContext: { id: root.id, remarks: mine } })
+  ctx.mock.notify(owner.phone, { workremindid: root.fid, content: JSON.stringify({ time: answer.createTime, context }) })
+}
+
 export function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
   const f = forumOf(db)
   const rows: Array<{ id: number; userId: number }> = kind === 1 ? f.forums : kind === 2 ? f.forumComments : kind === 3 ? f.forumReplies : []
@@ -137,6 +167,8 @@ export const forum: Area = {
           const phone = ctx.fields.phone
           const owner = phone ? findUser(ctx.db, phone) : undefined
           if (phone && !owner) refuse('用户不存在')
+          // the owner's list shows the owner's own like states, never another viewer's
+          if (owner && me && owner.id !== me.id) refuse('用户信息不一致')
           rows = owner ? rows.filter((p) => p.userId === owner.id) : []
         }
         return success(pageWithTotal(rows.map((p) => postView(ctx.db, p, me?.id)), ctx.fields))
@@ -153,6 +185,8 @@ export const forum: Area = {
         const { title = '', remarks = '', picture = '' } = ctx.fields
         if (!title) refuse('标题不能为空')
         if (!remarks) refuse('内容不能为空')
+        refuseLonger(title, POST_LIMITS.title, `标题不能超过${POST_LIMITS.title}个字`)
+        refuseLonger(remarks, POST_LIMITS.remarks, `内容不能超过${POST_LIMITS.remarks}个字`)
         if (picture.split(';').some((p) => p === 'undefined')) refuse('图片地址有误')
         const f = forumOf(ctx.db)
         const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: timeText(Date.now()) }
@@ -180,6 +214,7 @@ export const forum: Area = {
         const { id: userId } = requireUser(ctx)
         const p = requirePost(ctx.db, ctx.fields.fid)
         if (!ctx.fields.remarks) refuse('评论内容不能为空')
+        refuseLonger(ctx.fields.remarks, TEXT_MAX, `评论不能超过${TEXT_MAX}个字`)
         const f = forumOf(ctx.db)
         f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: timeText(Date.now()) })
         return success(null, '评论成功')
@@ -202,10 +237,13 @@ export const forum: Area = {
         const target = comment ?? reply
         if (!target) refuse('评论不存在')
         if (!ctx.fields.content) refuse('回复内容不能为空')
+        refuseLonger(ctx.fields.content, TEXT_MAX, `回复不能超过${TEXT_MAX}个字`)
         const f = forumOf(ctx.db)
         // an answer to the comment itself carries no answered name
         const hname = reply && !comment ? (ctx.fields.hName ?? '') : ''
-        f.forumReplies.push({ id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: timeText(Date.now()) })
+        const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: timeText(Date.now()) }
+        f.forumReplies.push(row)
+        noticeAnswered(ctx, target, row)
         return success(null, '回复成功')
       },
     },

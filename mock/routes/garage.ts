@@ -1,5 +1,5 @@
 // The owners' cars (archives) and the licence and ID-card recognition.
-import { refuse, success } from '../envelope'
+import { NAME_MAX, TEXT_MAX, refuse, refuseLonger, success } from '../envelope'
 import { recognisedIdCard, recognisedLicence } from '../fixtures/cars'
 import { requireUser } from '../users'
 import { CAR_PATHS, RECOGNITION_PATHS } from '@/shared/car'
@@ -91,6 +91,8 @@ export const garage: Area = {
       path: CAR_PATHS.update,
       handle(ctx) {
         const car = requireCar(ctx)
+        refuseLonger(ctx.fields.name, NAME_MAX, `车主姓名不能超过${NAME_MAX}个字`)
+        for (const value of Object.values(ctx.fields)) refuseLonger(value, TEXT_MAX, '内容过长')
         for (const [key, value] of Object.entries(ctx.fields)) {
           if (key === 'cPhone') car.cphone = value
           else if (EDITABLE.has(key)) car[key] = value

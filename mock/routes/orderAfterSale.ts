@@ -2,7 +2,8 @@
 // payment refunded by the app through the pay service), repaid, reminded,
 // received, returned, tracked and reviewed. Every order is found by its id
 // together with the owner's phone.
-import { refuse, result, success } from '../envelope'
+import { refuse, refuseLonger, result, success } from '../envelope'
+import { REVIEW_MAX } from '@/shared/orders/review'
 import { requireUser } from '../users'
 import { trades } from './pay'
 import { all, fen, readBack } from './orders'
@@ -118,6 +119,7 @@ function insertComment(ctx: Ctx) {
   const score = Number(ctx.fields.score)
   if (!Number.isInteger(score) || score < 0 || score > 5) refuse('评分错误')
   if (!ctx.fields.remaks) refuse('请填写评价内容')
+  refuseLonger(ctx.fields.remaks, REVIEW_MAX, `评价不能超过${REVIEW_MAX}个字`)
   ctx.db.commentGoods.push({
     id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: timeText(Date.now()), score,
     remarks: ctx.fields.remaks, picture: ctx.fields.picture ?? '',

@@ -47,6 +47,7 @@ function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean)
     if (o.phone !== user.phone) refuse('订单手机号不一致')
     if (!o.storeid) refuse('请选择安装门店')
     if (!o.sid) refuse('请选择收货地址')
+    if (!ctx.db.addresses.some((a) => String(a.id) === String(o.sid) && a.phone === user.phone)) refuse('收货地址不存在')
     checkAmounts(o, AMOUNTS)
     const status = Number(o.status)
     if (paid) {

@@ -1,8 +1,9 @@
 // The owner's profile (nickname, avatar, phone), treaty texts by code and feedback.
-import { refuse, success } from '../envelope'
+import { TEXT_MAX, refuse, refuseLonger, success } from '../envelope'
 import { findUser, type MockUser } from '../users'
 import { followPhone } from '../db'
-import { ACCOUNT_PATHS } from '@/shared/account'
+import { ACCOUNT_PATHS, NICKNAME_MAX } from '@/shared/account'
+import { recentlyChecked, useCheck } from './account'
 import { TREATY_PATH } from '@/shared/treaty'
 import type { Area, Ctx } from '../types'
 
@@ -15,6 +16,8 @@ function userById(ctx: Ctx): MockUser {
 }
 
 const PHONE = /^1\d{10}$/
+/** the longest address an e-mail system delivers to */
+const EMAIL_MAX = 254
 
 export const profile: Area = {
   routes: [
@@ -33,6 +36,7 @@ export const profile: Area = {
         const user = userById(ctx)
         const name = ctx.fields.NickName?.trim()
         if (!name) refuse('昵称不能为空')
+        refuseLonger(name, NICKNAME_MAX, `昵称不能超过${NICKNAME_MAX}个字`)
         user.nickName = name
         return success(null, '修改成功')
       },
@@ -46,6 +50,11 @@ export const profile: Area = {
         if (!phone || !PHONE.test(phone)) refuse('请输入正确的手机号')
         if (phone === originalphone) refuse('新手机号不能与原手机号相同')
         if (findUser(ctx.db, phone)) refuse('该手机号已被注册')
+        // both numbers proved themselves with a code in the last ten minutes, once
+        if (!recentlyChecked(ctx.db, originalphone)) refuse('请先验证原手机号')
+        if (!recentlyChecked(ctx.db, phone)) refuse('请先验证新手机号')
+        useCheck(ctx.db, originalphone)
+        useCheck(ctx.db, phone)
         user.phone = phone
         followPhone(ctx.db, originalphone, phone)
         return success(null, '修改成功')
@@ -67,6 +76,8 @@ export const profile: Area = {
         const { picture = '', remarks = '', email = '' } = ctx.fields
         if (!remarks.trim()) refuse('请输入问题和意见')
         if (!email.trim()) refuse('请输入邮箱')
+        refuseLonger(remarks, TEXT_MAX, `问题和意见不能超过${TEXT_MAX}个字`)
+        refuseLonger(email, EMAIL_MAX, '邮箱过长')
         const list = ctx.db.feedback
         const record = { id: list.length + 1, picture, remarks, email, createTime: new Date().toISOString() }
         list.push(record)

@@ -34,6 +34,9 @@ export interface Feedback {
   createTime?: string
 }
 
+/** The longest nickname the nickname page takes (the server refuses longer). */
+export const NICKNAME_MAX = 8
+
 export const ACCOUNT_PATHS = {
   login: '/h5/user/login',
   register: '/send/sms/register',

@@ -3,6 +3,7 @@
 // kept under `common`, newest first.
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { rowsOf } from '@/platform/http'
 import { pushSocketUrl } from '@/settings'
 import { appUnit } from './appUnit'
 import { dateTextTime } from './dates'
@@ -42,10 +43,9 @@ export function parseNoticeFrame(text: string): ForumNotice | undefined {
   return { ...notice, select: false, content: { ...content, context } }
 }
 
-/** The stored notices; anything that is not a list reads as none. */
+/** The stored notices; anything that is not a list reads as none, and rows that are not records are dropped. */
 export function readNotices(): ForumNotice[] {
-  const value = getStorageSync<ForumNotice[]>('common')
-  return Array.isArray(value) ? value : []
+  return rowsOf<ForumNotice>(getStorageSync('common'))
 }
 
 function noticeTime(n: ForumNotice): number {

@@ -7,12 +7,46 @@ import { hasFields } from '@/platform/http'
 
 type Rec = Record<string, unknown>
 
-function restore<T>(key: string, initial: T): T {
-  const value = getStorageSync(key)
-  if (value === '' || value === null || value === undefined) return initial
-  // A persisted record field only takes a stored record back.
-  if (typeof initial === 'object' && (typeof value !== 'object' || Array.isArray(value))) return initial
-  return value as T
+/**
+ * The nested fields a stored record may have: a field named here is copied by
+ * its own shape (`[shape]`: a list of such records); every other field is kept
+ * only when it is a plain value. A stored value is never walked deeper than
+ * its shape, however deep it is nested.
+ */
+interface Shape {
+  [field: string]: Shape | [Shape]
+}
+
+const isPlain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
+function copyRecord(value: unknown, shape: Shape): Rec | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const copy: Rec = {}
+  for (const [field, v] of Object.entries(value)) {
+    const inner = Object.prototype.hasOwnProperty.call(shape, field) ? shape[field] : undefined
+    if (isPlain(v)) copy[field] = v
+    else if (Array.isArray(inner) && Array.isArray(v)) copy[field] = v.flatMap((row) => (isPlain(row) ? [row] : (copyRecord(row, inner[0]) ?? [])))
+    else if (inner && !Array.isArray(inner)) {
+      const record = copyRecord(v, inner)
+      if (record) copy[field] = record
+    }
+  }
+  return copy
+}
+
+const goods: Shape = { storeVo: {}, coupon: {}, goodsTypeDetailsgood: { storeVo: {} } }
+const project: Shape = { goodVo: goods }
+const category: Shape = { maintainprojectList: [project] }
+/** The part-replacement answer: the picked goods with the request it answers. */
+const replacementShape: Shape = { ...goods, list: { lists: [project], tabbar: [category] }, tabbar: [category] }
+/** A points item or a flash-sale goods item. */
+const exchangeShape: Shape = goods
+/** The car-switch ticket; the rescue's draft rides in `address`. */
+const changeCarShape: Shape = { address: {} }
+
+/** A persisted record field takes back only a stored record, and only the fields its records have. */
+function restore(key: string, shape: Shape): Rec | undefined {
+  return copyRecord(getStorageSync(key), shape)
 }
 
 export interface StoreState {
@@ -32,39 +66,41 @@ export interface StoreState {
   changeCar: Rec
 }
 
-export const state = reactive<StoreState>({
-  typeName: '',
-  carTypeName: '',
-  headLocation: {},
-  locations: {},
-  replaces: {},
-  temporary: '',
-  shoppingData: '',
-  orderAddress: '',
-  exchangeGoods: '',
-  changeCar: {},
-})
+function initialState(): StoreState {
+  return {
+    typeName: '',
+    carTypeName: '',
+    headLocation: {},
+    locations: {},
+    replaces: {},
+    temporary: '',
+    shoppingData: '',
+    orderAddress: '',
+    exchangeGoods: '',
+    changeCar: {},
+  }
+}
+
+export const state = reactive<StoreState>(initialState())
 
 /** Reads the three persisted fields back from storage (start-up). */
 export function restoreStore(): void {
-  state.replaces = restore<Rec>('replaces', {})
-  state.exchangeGoods = restore<unknown>('exchangeGoods', '')
-  state.changeCar = restore<Rec>('changeCar', {})
+  state.replaces = restore('replaces', replacementShape) ?? {}
+  state.exchangeGoods = restore('exchangeGoods', exchangeShape) ?? ''
+  state.changeCar = restore('changeCar', changeCarShape) ?? {}
 }
 
 /** Test support: every field back to its initial value, then restored from storage. */
 export function resetStore(): void {
-  Object.assign(state, {
-    typeName: '', carTypeName: '', headLocation: {}, locations: {}, temporary: '', shoppingData: '', orderAddress: '',
-  })
+  Object.assign(state, initialState())
   restoreStore()
 }
 
 restoreStore()
 
-/** Log-out: the hand-over records of one owner never reach the next one in the same tab. */
+/** Log-out: no hand-over record of one owner (rescue spot, destination, tickets) reaches the next one in the same tab. */
 export function clearHandOvers(): void {
-  Object.assign(state, { changeCar: {}, replaces: {}, exchangeGoods: '', shoppingData: '', orderAddress: '' })
+  Object.assign(state, initialState())
 }
 
 export const store = {

@@ -27,6 +27,19 @@ function hookReply(address: string): Promise<unknown> {
   })
 }
 
+/** A request from Node bound to a local address of its own: to the stand-in, another client. */
+function fromAddress(localAddress: string, address: string, init: { method?: string; body?: string; type?: string } = {}): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(address, { method: init.method ?? 'GET', localAddress, headers: init.type ? { 'content-type': init.type } : {} }, (res) => {
+      let text = ''
+      res.on('data', (c) => (text += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
+    })
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
 /** Lets the stand-in's clock (the same process) move on. */
 function clockAt(ms: number) {
   fakeClock(new Date(ms))
@@ -72,6 +85,20 @@ describe('stand-in SMS codes', () => {
     expect(server.mock.smsCode(DEMO_PHONE)).toBe(first)
     expect((await send(OTHER)).code).toBe(0)
     vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 1, 0))
+    expect((await send(DEMO_PHONE)).code).toBe(0)
+  })
+
+  it('sends at most ten codes an hour to one client, whatever the phones; another client is not held up', async () => {
+    clockAt(Date.UTC(2026, 4, 1, 2, 0, 0))
+    const phones = Array.from({ length: 11 }, (_, i) => `1371000${String(i).padStart(4, '0')}`)
+    for (const phone of phones.slice(0, 10)) expect((await send(phone)).code).toBe(0)
+    const refused = await send(phones[10])
+    expect(refused.code).not.toBe(0)
+    expect(refused.message).toBeTruthy()
+    expect(server.mock.smsCode(phones[10])).toBeUndefined()
+    const elsewhere = await fromAddress('127.0.0.2', `${server.mock.origin}/app/send/sms/app/sendSms?name=%E7%94%A8%E6%88%B7&phoneNum=${phones[10]}`)
+    expect(elsewhere.body.code).toBe(0)
+    vi.setSystemTime(Date.UTC(2026, 4, 1, 3, 0, 0))
     expect((await send(DEMO_PHONE)).code).toBe(0)
   })
 

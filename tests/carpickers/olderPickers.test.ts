@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/events'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openPage, routes, settle, signIn, topElement, useMockServer, DEMO_PHONE, waitFor, stubPages, picture } from '../kit'
 
 vi.mock('@/platform/events', async (original) => {
@@ -169,6 +169,14 @@ describe('brand index and displacement chooser', () => {
     await waitFor(() => expect(topElement().querySelector('[data-testid="chosen"]')).not.toBeNull())
     expect(routes().at(-1)).toBe('pages/index_wzc_car/index_wzc_car')
     expect(getStorageSync<any>('vehice_storage')).toEqual({})
+  })
+
+  it('stored styles that are not names are dropped from the chooser', async () => {
+    setStorageSync('vehice_storage', { '1.5L': { 2021: [null, '手动风尚版', { a: 1 }, 7] } })
+    await openPage('/pages/index_add_chexin/vechice')
+    await tap('row', 0)
+    await tap('row', 0)
+    expect([...topElement().querySelectorAll('[data-testid="row"]')].map((r) => r.textContent!.trim())).toEqual(['手动风尚版', '7'])
   })
 
   it('a brand unknown to the file service opens no drawer', async () => {

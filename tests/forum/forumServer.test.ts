@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import WS from 'ws'
 import { post, request } from '@/platform/http'
 import { settings } from '@/settings'
 import type { Forum, Like } from '@/shared/forum'
 import { DEMO_PHONE, useMockServer } from '../kit'
 
-useMockServer()
+const server = useMockServer()
 const rows = async <T>(path: string, fields: Record<string, unknown>) => (await post<T[]>(path, fields)).data ?? []
 const postById = async (id: number | string, h5UserId: number | string = 1) => (await post<Forum>('/forum/getForumById', { id, h5UserId })).data!
 
@@ -24,6 +25,11 @@ describe('stand-in forum server', () => {
     ['/like/insertLike', { status: 1, objId: 999, artId: 1, h5UserId: 1 }],
     ['/like/deleteLike', { id: 999, status: 1 }],
     ['/personnel/recruitment/getPersonnelRecruitmentById', { id: 999 }],
+    // longer than the posting form takes, or than any comment or reply
+    ['/forum/insertForum', { phone: DEMO_PHONE, title: '题'.repeat(21), remarks: 'r', picture: '', status: 1 }],
+    ['/forum/insertForum', { phone: DEMO_PHONE, title: 't', remarks: '文'.repeat(501), picture: '', status: 1 }],
+    ['/comment/forum/insertCommentForum', { fid: 1, phone: DEMO_PHONE, remarks: 'x'.repeat(2001) }],
+    ['/comment/reply/insertCommentReply', { cid: 101, phone: DEMO_PHONE, content: 'x'.repeat(2001) }],
   ])('%s refuses %j with a message', async (path, fields) => {
     const reply = await post(path, fields)
     expect(reply.code).not.toBe(0)
@@ -84,3 +90,55 @@ describe('stand-in forum server', () => {
     expect((await postById(top.id)) ?? null).toBeNull()
   })
 })
+
+describe('stand-in push server: reply notices', () => {
+  const OTHER = '13900139000'
+  const open: WS[] = []
+  afterEach(() => open.splice(0).forEach((ws) => ws.terminate()))
+
+  /** A phone's socket to the push server, and the frames it receives. */
+  async function socketOf(phone: string): Promise<string[]> {
+    const ws = new WS(`ws://${server.mock.host}:${server.mock.pushPort}/gxjs/${phone}`)
+    open.push(ws)
+    const frames: string[] = []
+    ws.on('message', (data) => frames.push(String(data)))
+    await new Promise((resolve) => ws.once('open', resolve))
+    return frames
+  }
+  const read = (frame: string) => {
+    const notice = JSON.parse(frame)
+    const content = JSON.parse(notice.content)
+    return { workremindid: notice.workremindid, time: content.time, context: JSON.parse(content.context) }
+  }
+  const settleFrames = () => new Promise((r) => setTimeout(r, 100))
+
+  it('an answer to a comment or to a reply reaches the author of what was answered, with the post and the comment at its root', async () => {
+    const mine = await socketOf(DEMO_PHONE)
+    const theirs = await socketOf(OTHER)
+    await post('/comment/reply/insertCommentReply', { cid: 101, phone: OTHER, content: '说得对' })
+    await post('/comment/reply/insertCommentReply', { cid: 203, phone: OTHER, content: '东北也这样', hName: '老王' })
+    await waitFrames(mine, 2)
+    expect(mine.map(read)).toEqual([
+      { workremindid: 1, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), context: { remarks: '说得对', commitForumContext: { id: 101, remarks: '我一般热车一分钟就走，慢慢开。' } } },
+      { workremindid: 1, time: expect.any(String), context: { remarks: '东北也这样', commitForumContext: { id: 101, remarks: '零下二十度确实要多等等' } } },
+    ])
+    await settleFrames()
+    expect(theirs).toEqual([])
+  })
+
+  it("answering one's own words pushes nothing; answering another's reply pushes only to them", async () => {
+    const mine = await socketOf(DEMO_PHONE)
+    const theirs = await socketOf(OTHER)
+    await post('/comment/reply/insertCommentReply', { cid: 101, phone: DEMO_PHONE, content: '自己补充' })
+    await post('/comment/reply/insertCommentReply', { cid: 208, phone: DEMO_PHONE, content: '别急', hName: '小李' })
+    await waitFrames(theirs, 1)
+    expect(read(theirs[0]).context).toEqual({ remarks: '别急', commitForumContext: { id: 101, remarks: '我都是直接走' } })
+    await settleFrames()
+    expect(mine).toEqual([])
+  })
+})
+
+async function waitFrames(frames: string[], n: number) {
+  for (let i = 0; i < 100 && frames.length < n; i++) await new Promise((r) => setTimeout(r, 20))
+  expect(frames).toHaveLength(n)
+}

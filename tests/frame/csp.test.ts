@@ -40,6 +40,27 @@ describe('the page policy from the settings', () => {
     expect(appPolicy(env)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
   })
 
+  it.each([
+    [
+      'map services, tiles and the rescue icon font on hosts of their own',
+      { VITE_BASE_URL: 'https://api.chain.cn/x', VITE_MAP_SERVICE_URL: 'https://maps.chain.cn:8080/svc', VITE_MAP_TILES: 'https://tiles.chain.cn/{z}/{x}/{y}.png', VITE_RESCUE_ICON_FONT: 'https://fonts.chain.cn/rescue.woff2' },
+      { connect: "'self' https://api.chain.cn https://maps.chain.cn:8080", img: "'self' data: blob: https://api.chain.cn https://tiles.chain.cn", font: "'self' data: https://fonts.chain.cn" },
+    ],
+    [
+      'tiles drawn from sub-domains',
+      { VITE_MAP_TILES: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}{r}.png' },
+      { connect: "'self'", img: "'self' data: blob: https://*.tile.openstreetmap.org", font: "'self' data:" },
+    ],
+    [
+      'the map on the servers\' own host, and settings that are not addresses',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_MAP_SERVICE_URL: 'http://localhost:9001/mapsvc', VITE_MAP_TILES: '{z}/{x}', VITE_RESCUE_ICON_FONT: "x' 'unsafe-inline" },
+      { connect: "'self' http://localhost:9001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
+  ])('%s', (_name, env, expected) => {
+    const d = directives(appPolicy(env))
+    expect({ connect: d['connect-src'], img: d['img-src'], font: d['font-src'] }).toEqual(expected)
+  })
+
   it('stands after the charset and before every script of the page', () => {
     const html = '<!doctype html><html><head>\n<meta charset="UTF-8" />\n<script type="module" src="/src/main.ts"></script></head></html>'
     const out = withPolicy(html, "script-src 'self'")

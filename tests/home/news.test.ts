@@ -63,6 +63,20 @@ describe('message centre', () => {
     expect(fresh.querySelector('[data-testid="dot"]')).toBeNull()
   })
 
+  it.each([
+    ['[null]', [null], '暂无新消息', 0],
+    ['[null, 5]', [null, 5], '暂无新消息', 0],
+    ['a notice among nulls', [null, notice(1, '2026-01-01 10:00:00'), 'x'], '留言1', 1],
+  ])('a stored list %s: rows that are not notices are dropped', async (_name, list, shown, rows) => {
+    setStorageSync('common', list)
+    await openPage('/pages/index_news/index_news')
+    expect(text('[data-testid="text"]')).toBe(shown)
+    ;(topElement().querySelector('[data-testid="forum-row"]') as HTMLElement).click()
+    await waitFor(() => routes().length === 2)
+    await flushPromises()
+    expect(topElement().querySelectorAll('[data-testid="notice"]')).toHaveLength(rows)
+  })
+
   it('the newest notice without comment text shows 暂无新消息', async () => {
     setStorageSync('common', [notice(1, '2026-01-01 10:00:00'), notice(2, '2026-02-01 10:00:00', false, '')])
     await openPage('/pages/index_news/index_news')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
-import { getReplaces, getTemporary, setReplaces } from '@/store'
+import { getReplaces, getTemporary, restoreStore, setReplaces } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import type { Maintainproject } from '@/shared/maintenance'
@@ -160,5 +160,17 @@ describe('routine maintenance', () => {
     await waitFor(() => expect(getReplaces()).toEqual({}))
     expect(all('project-goods')).toHaveLength(0)
     expect(total()).toBe('￥0.00')
+  })
+
+  it('a stored answer nested 5000 deep is read back only as deep as an answer goes: the page draws the catalogue', async () => {
+    signIn()
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)
+    localStorage.setItem('replaces', `{"id":1,"name":"x","extra":${deep},"list":{"typeId":1,"lists":[${deep}],"tabbar":[]},"tabbar":[{"name":"c","maintainprojectList":[{"id":1,"goodVo":{"storeVo":${deep}}}]}]}`)
+    restoreStore()
+    expect(getReplaces()).toEqual({
+      id: 1, name: 'x', list: { typeId: 1, lists: [{}], tabbar: [] }, tabbar: [{ name: 'c', maintainprojectList: [{ id: 1, goodVo: { storeVo: {} } }] }],
+    })
+    await openMaintenance()
+    expect(getReplaces()).toEqual({})
   })
 })

@@ -145,6 +145,46 @@ describe('phone change, step 2', () => {
 })
 
 describe('stand-in phone change', () => {
+  /** Sends a code to the phone and checks it, as each step does. */
+  async function prove(phone: string) {
+    const { get } = await import('@/platform/http')
+    await get('/send/sms/app/sendSms', { name: '用户', phoneNum: phone })
+    expect((await get('/send/sms/app/checkCode/', { code: sentCode(phone), number: `用户${phone}` })).code).toBe(0)
+  }
+  const change = async () => (await import('@/platform/http')).post('/h5/user/updateByPhone', { id: 1, phone: NEW_PHONE, originalphone: DEMO_PHONE })
+
+  it.each([
+    ['neither number was checked', []],
+    ['only the current number was checked', [DEMO_PHONE]],
+    ['only the new number was checked', [NEW_PHONE]],
+  ])('refuses with a message when %s, and the account keeps its phone', async (_name, checked) => {
+    for (const phone of checked) await prove(phone)
+    const reply = await change()
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).toBeTruthy()
+    expect(server.mock.db.users.find((u) => u.id === 1)!.phone).toBe(DEMO_PHONE)
+  })
+
+  it('takes one change within ten minutes of both checks; the checks are then used up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 0, 0))
+      await prove(DEMO_PHONE)
+      await prove(NEW_PHONE)
+      vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 10, 1))
+      expect((await change()).code).not.toBe(0)
+      vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 20, 0))
+      await prove(DEMO_PHONE)
+      await prove(NEW_PHONE)
+      vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 29, 59))
+      expect((await change()).code).toBe(0)
+      const back = await (await import('@/platform/http')).post('/h5/user/updateByPhone', { id: 1, phone: DEMO_PHONE, originalphone: NEW_PHONE })
+      expect(back.code).not.toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it("the account's points, counters, cars, coupons, cart, favourites, addresses and orders follow it to the new phone", async () => {
     const { post } = await import('@/platform/http')
     const db = server.mock.db
@@ -159,7 +199,9 @@ describe('stand-in phone change', () => {
     })
     const before = owned(DEMO_PHONE)
     expect(Object.values(before).every((v) => v)).toBe(true)
-    const reply = await post('/h5/user/updateByPhone', { id: 1, phone: NEW_PHONE, originalphone: DEMO_PHONE })
+    await prove(DEMO_PHONE)
+    await prove(NEW_PHONE)
+    const reply = await change()
     expect(reply.code).toBe(0)
     expect(owned(NEW_PHONE)).toEqual(before)
     expect(owned(DEMO_PHONE)).toEqual({ counters: undefined, cars: 0, coupons: 0, cart: 0, favourites: 0, addresses: 0, orders: 0 })

@@ -5,7 +5,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appUnit } from '@/shared/appUnit'
 import { cacheSizeText, clearCache, logOut } from '@/shared/cache'
 import { closeNoticeChannel } from '@/shared/notices'
-import { resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setReplaces, setShoppingData, state } from '@/store'
+import {
+  resetStore, setCarTypeName, setChangeCar, setExchangeGoods, setHeadlocation, setLocations, setOrderAddress, setReplaces, setShoppingData,
+  setTemporary, setTypeName, state,
+} from '@/store'
 import { DEMO_PHONE, expectConsole, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
 
 const server = useMockServer()
@@ -115,16 +118,22 @@ describe('settings page', () => {
     setExchangeGoods({ type: 1, id: 9 })
     setShoppingData({ shopId: 2, list: [{ id: 1 }] })
     setOrderAddress({ type: 1, address: '东莞市' })
+    // the rescue spot and destination (the owner's home and work), the maintenance request, the picked type names
+    setLocations({ address: '东莞市南城区家', point: { latitude: 23.01, longitude: 113.74 } })
+    setHeadlocation({ address: '东莞市松山湖公司', point: { latitude: 22.9, longitude: 113.9 } })
+    setTemporary({ id: 703, typeId: 103 })
+    setTypeName('洗车')
+    setCarTypeName('大众')
     await openPage('/pages/my_shezi/my_shezi')
     await tap('[data-testid="logout"]')
     await tap('.van-dialog__confirm')
     await waitFor(() => routes().join() === 'pages/login/login')
     signIn({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })
-    const handOvers = () => ({
-      changeCar: state.changeCar, replaces: state.replaces, exchangeGoods: state.exchangeGoods,
-      shoppingData: state.shoppingData, orderAddress: state.orderAddress,
-    })
-    const empty = { changeCar: {}, replaces: {}, exchangeGoods: '', shoppingData: '', orderAddress: '' }
+    const handOvers = () => ({ ...state })
+    const empty = {
+      typeName: '', carTypeName: '', headLocation: {}, locations: {}, replaces: {}, temporary: '', shoppingData: '', orderAddress: '',
+      exchangeGoods: '', changeCar: {},
+    }
     expect(handOvers()).toEqual(empty)
     // nor does a later launch bring them back from storage
     resetStore()

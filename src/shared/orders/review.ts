@@ -2,6 +2,8 @@
 // text counter.
 
 export const REVIEW_PATH = '/comment/good/insertCommentGood'
+/** The longest review text the form takes (the server refuses longer). */
+export const REVIEW_MAX = 200
 
 /** A goods review as the review form sends it; `remaks` is the server's spelling. */
 export interface CommentGoodSent {
