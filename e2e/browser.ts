@@ -48,6 +48,8 @@ export const SECOND_USER = { id: 2, phone: '13900139000', nickName: '小李', is
 
 export interface SignedInOptions {
   user?: Record<string, unknown>
+  /** where the app is served (the road's own build unless given) */
+  origin?: string
   beforeOpen?: (page: Page) => unknown
 }
 
@@ -75,8 +77,7 @@ export function useBrowser(): BrowserPages {
   }
   return {
     page: () => phonePage(started()),
-    async signedInPage(route = '/', { user = DEMO_USER, beforeOpen }: SignedInOptions = {}) {
-      const origin = inject('origin')
+    async signedInPage(route = '/', { user = DEMO_USER, origin = inject('origin'), beforeOpen }: SignedInOptions = {}) {
       const page = await phonePage(started(), { origin, values: { user } })
       await beforeOpen?.(page)
       await page.goto(route === '/' ? `${origin}/` : `${origin}/#${route}`)
