@@ -59,7 +59,8 @@ export interface BrowserPages {
   /**
    * A phone-sized page signed in (the demo owner unless `user` says otherwise),
    * opened at `route` (a page address with its query; '/' or none: the app's start).
-   * `beforeOpen` prepares the page before the app loads (init scripts, waits for requests).
+   * `beforeOpen` prepares the page before the app loads (init scripts); it is awaited, so a
+   * wait for what the app will do is set up in it without being awaited there.
    */
   signedInPage(route?: string, opts?: SignedInOptions): Promise<Page>
 }

@@ -86,7 +86,12 @@ describe('forum in a browser', () => {
   it('a second owner\'s reply reaches the first as a pushed notice that opens the post at the answered comment', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
     let socket: Promise<WebSocket> | undefined
-    const owner = await browser.signedInPage('/', { beforeOpen: (page) => (socket = page.waitForEvent('websocket')) })
+    const owner = await browser.signedInPage('/', {
+      beforeOpen: (page) => {
+        // set up before the app loads, so the channel it opens at once is seen
+        socket = page.waitForEvent('websocket')
+      },
+    })
     const channel = await socket!
     expect(channel.url()).toMatch(/\/gxjs\/13800138000$/)
     await channel.waitForEvent('framesent')

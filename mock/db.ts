@@ -24,6 +24,7 @@ import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { ago, likedObjectAuthor } from './routes/forum'
+import { fen } from './money'
 import type { Db } from './types'
 import type { MockTrade } from './routes/pay'
 
@@ -72,15 +73,15 @@ export const seeds: Seeds = {
       }),
     ),
   addresses: () => copy(addresses),
-  orders: () => copy(pastOrders).map((o) => (o.minutesAgo === undefined ? o : { ...o, createTime: ago(o.minutesAgo) })),
+  orders: () => copy(pastOrders).map(({ minutesAgo, ...o }) => (minutesAgo === undefined ? o : { ...o, createTime: ago(minutesAgo) })),
   // one trade per trade number: the orders of a multi-store checkout share theirs; a refunded order's money went back
   trades: () => {
     const map = new Map<string, MockTrade>()
     for (const o of pastOrders) {
       if (!o.orderId) continue
       const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, used: true }
-      trade.fen += Math.round(Number(o.payAmount) * 100)
-      if (o.status === 6) trade.refundedFen += Math.round(Number(o.payAmount) * 100)
+      trade.fen += fen(o.payAmount)
+      if (o.status === 6) trade.refundedFen += fen(o.payAmount)
       map.set(o.orderId, trade)
     }
     return map

@@ -4,26 +4,11 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { findGoods, specsOf, type Goods, type Spec } from './goods'
 import type { Area, Db } from '../types'
-
-/** A cart line as the stand-in keeps it: one variant of a goods item, for one phone. */
-export interface Line {
-  id: number
-  phone: string
-  storeid: number
-  goodid: number
-  guiGeId: number
-  goodName: string
-  img: string
-  guiGe: string
-  price: number
-  mprice: number
-  yprice: number
-  number: number
-}
+import type { KeptCartLine } from '../rows'
 
 const lines = (db: Db) => db.cartLines
 
-export function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): Line {
+export function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): KeptCartLine {
   const guiGe = [spec.paramentone, spec.paramenttwo].filter(Boolean).join('-')
   return {
     id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: spec.id, goodName: goods.name,

@@ -5,7 +5,8 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { timeText } from './forum'
 import { POINTS_PATHS, ITEM_KINDS, numberOf, type IntegralGood } from '@/shared/points'
-import type { Area, Ctx, Db, Kept } from '../types'
+import type { Area, Ctx, Db } from '../types'
+import type { Kept } from '../rows'
 
 type Item = Kept<IntegralGood>
 

@@ -1,7 +1,8 @@
 // Rescue services (a plain request on `url`, and the main server's form path),
 // and the map services: geocoding both ways, place search, driving and transit routes.
 import { page, refuse, success } from '../envelope'
-import { fullAddress, places, rescueServices, type KeptRescueMark, type MapPlace } from '../fixtures/rescue'
+import { fullAddress, places, rescueServices, type MapPlace } from '../fixtures/rescue'
+import type { KeptRescueMark } from '../rows'
 import { findUser, requireUser } from '../users'
 import type { Area, Ctx } from '../types'
 

@@ -33,7 +33,7 @@ function order(paid: boolean, trade: Trade) {
 const writeOrder = (paid: boolean, trade: Trade) => post(paid ? ORDER_PATHS.insert : ORDER_PATHS.insertUnpaid, order(paid, trade))
 
 const seeded = new Set(pastOrders.map((o) => o.id))
-const stored = () => (server.mock.db.orders as Array<Record<string, any>>).filter((o) => !seeded.has(o.id))
+const stored = () => server.mock.db.orders.filter((o) => !seeded.has(o.id))
 const seededTrades = new Set(pastOrders.map((o) => o.orderId))
 const trades = () =>
   [...(server.mock.db.trades as Map<string, { orderId: string; fen: number; refundedFen: number; used: boolean }>).values()].filter(
