@@ -2,26 +2,10 @@
 // quantity change and deletion the cart page asks for.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { findGoods, specsOf, type Goods, type Spec } from './goods'
+import { countLines, findGoods, makeLine, specsOf } from '../lookups'
 import type { Area, Db } from '../types'
-import type { KeptCartLine } from '../rows'
 
 const lines = (db: Db) => db.cartLines
-
-export function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): KeptCartLine {
-  const guiGe = [spec.paramentone, spec.paramenttwo].filter(Boolean).join('-')
-  return {
-    id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: spec.id, goodName: goods.name,
-    img: goods.img, guiGe, price: spec.oprice, mprice: spec.mprice, yprice: spec.nprice, number,
-  }
-}
-
-/** The cart counter of `/number/getNumber` follows the lines. */
-export function countLines(db: Db, phone: string): void {
-  db.counters ??= {}
-  db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
-  db.counters[phone].shoppingCartByNumber = lines(db).filter((l) => l.phone === phone).length
-}
 
 function storeName(db: Db, id: number): string {
   const store = db.stores.find((s) => s.id === id)

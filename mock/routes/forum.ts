@@ -3,20 +3,12 @@
 // across reloads; one like per user, kind and object.
 import { TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import { findUser, requireUser, type MockUser } from '../users'
+import { likedObjectAuthor, timeText } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
 import type { CommentRow, LikeRow, PostRow, ReplyRow } from '../rows'
 
 /** What the posting form takes: a title of 20 characters, a body of 500. */
 const POST_LIMITS = { title: 20, remarks: 500 } as const
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text, as the server writes `createTime`. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-export const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
 
 const users = (db: Db): MockUser[] => db.users
 
@@ -132,12 +124,6 @@ function noticeAnswered(ctx: Ctx, answered: CommentRow | ReplyRow, answer: Reply
   const mine = 'content' in answered ? answered.content : answered.remarks
   const context = JSON.stringify({ remarks: answer.content, commitForumContext: { id: root.id, remarks: mine } })
   ctx.mock.notify(owner.phone, { workremindid: root.fid, content: JSON.stringify({ time: answer.createTime, context }) })
-}
-
-export function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
-  const f = db
-  const rows: Array<{ id: number; userId: number }> = kind === 1 ? f.forums : kind === 2 ? f.forumComments : kind === 3 ? f.forumReplies : []
-  return rows.find((r) => String(r.id) === objId)?.userId
 }
 
 export const forum: Area = {

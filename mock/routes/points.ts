@@ -3,7 +3,7 @@
 // the app sends, and refused past the balance or a limit.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { timeText } from './forum'
+import { timeText } from '../lookups'
 import { POINTS_PATHS, ITEM_KINDS, numberOf, type IntegralGood } from '@/shared/points'
 import type { Area, Ctx, Db } from '../types'
 import type { Kept } from '../rows'

@@ -1,7 +1,7 @@
 // Appointments at a store, by the owner's phone.
 import { refuse, success, page } from '../envelope'
 import { requireUser } from '../users'
-import { timeText } from './forum'
+import { timeText } from '../lookups'
 import { SUBSCRIBE_PATHS, canCancel, type Subscribe } from '@/shared/appointment'
 import type { Area, Ctx, Db } from '../types'
 
