@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { startPictures } from './scripts/startPictures.ts'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
 function rpxToCss(): Plugin {
@@ -116,6 +117,7 @@ export default defineConfig({
     // the app's own widgets stay explicit imports or the three global components.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     preloadHomePage(),
+    startPictures(),
     playerPage(),
     contentSecurityPolicy(),
   ],

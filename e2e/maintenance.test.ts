@@ -23,6 +23,8 @@ describe('routine maintenance in a browser', () => {
   })
 
   it('home → 常规保养 → mileage → 更换 → pick → 去结算 → pay in the wallet sandbox → the orders under "待发货"', async () => {
+    // the road reads the demo owner's default address: start from the seed, whatever an earlier road chose in the book
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
     const page = await browser.signedInPage('/pages/index/index')
     await page.locator('.yt-page[data-route="pages/index/index"]').getByText('常规保养', { exact: true }).click()
 

@@ -2,6 +2,9 @@
 // The app's cold start is set against a floor: a bare Vue + Vant page with the kit's tab bar,
 // built by the same Vite settings and importing only its controls. Starts of the two alternate,
 // so a machine that speeds up or slows down during the run weighs on both alike.
+// Beside the time to the tab bar it reads, from the browser's own performance entries of the
+// same starts, the first contentful paint, the largest contentful paint and the cumulative
+// layout shift once the replies have filled the page in.
 // Prints figures; it is not a timed test.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
@@ -11,7 +14,12 @@ import { extname, join } from 'node:path'
 
 const PAIRS = Math.max(11, Number(process.env.BENCH_PAIRS) || 15)
 const TAPS = 20
+const TAP_TARGET = 130
 const TARGET = 1.15
+const LCP_TARGET = 1.2
+const CLS_TARGET = 0.05
+// after the tab bar is drawn: time for the replies to fill the page in before shifts and paints are read
+const SETTLE_MS = 1200
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -50,12 +58,19 @@ async function newPage(browser) {
 }
 
 // In the page: the time from navigation start to the first frame that shows `selector`,
-// and the first contentful paint.
+// the first and the largest contentful paint, and the layout shift summed over the start.
 function watchDrawn(selector) {
   const w = window
+  w.__cls = 0
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
   const look = () => {
     const el = document.querySelector(selector)
     if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => (w.__drawn = performance.now()))
@@ -69,7 +84,9 @@ async function coldStart(browser, address, selector) {
   await page.addInitScript(watchDrawn, selector)
   await page.goto(address)
   await page.waitForFunction(() => window.__drawn !== undefined && window.__fcp !== undefined, null, { timeout: 30000 })
-  const times = await page.evaluate(() => ({ drawn: window.__drawn, fcp: window.__fcp }))
+  await page.waitForTimeout(SETTLE_MS)
+  await page.waitForFunction(() => window.__lcp !== undefined, null, { timeout: 30000 })
+  const times = await page.evaluate(() => ({ drawn: window.__drawn, fcp: window.__fcp, lcp: window.__lcp, cls: window.__cls }))
   await context.close()
   return times
 }
@@ -98,16 +115,24 @@ try {
       runs[which].push(which === 'app' ? await coldStart(browser, mock.origin + '/', '.yt-tabbar') : await coldStart(browser, floorAddress, '.van-tabbar'))
     }
   }
-  const ratios = runs.app.map((a, i) => a.drawn / runs.floor[i].drawn)
-  const fcpRatios = runs.app.map((a, i) => a.fcp / runs.floor[i].fcp)
+  const ratiosOf = (key) => runs.app.map((a, i) => a[key] / runs.floor[i][key])
+  const ratios = ratiosOf('drawn')
   const ms = (xs) => `${median(xs).toFixed(0)} ms`
-  const spread = (xs) => `${quantile(xs, 0.25).toFixed(2)}–${quantile(xs, 0.75).toFixed(2)} between quartiles, ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)} in all`
+  const spread = (xs, digits = 2) => `${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)} between quartiles, ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)} in all`
+  const figures = (which) => {
+    const r = runs[which]
+    return `${ms(r.map((x) => x.drawn))}   first contentful paint ${ms(r.map((x) => x.fcp))}   largest ${ms(r.map((x) => x.lcp))}   layout shift ${median(r.map((x) => x.cls)).toFixed(3)}`
+  }
   console.log(`cold start to the tab bar drawn, median of ${PAIRS} alternating pairs:`)
-  console.log(`  app (home tab):               ${ms(runs.app.map((r) => r.drawn))}   first contentful paint ${ms(runs.app.map((r) => r.fcp))}`)
-  console.log(`  floor (bare Vue + Vant tabs): ${ms(runs.floor.map((r) => r.drawn))}   first contentful paint ${ms(runs.floor.map((r) => r.fcp))}`)
+  console.log(`  app (home tab):               ${figures('app')}`)
+  console.log(`  floor (bare Vue + Vant tabs): ${figures('floor')}`)
   const ratio = median(ratios)
   console.log(`ratio app / floor: ${ratio.toFixed(2)} (${spread(ratios)}); target ≤ ${TARGET}${ratio <= TARGET ? '' : ' — over the target'}`)
-  console.log(`ratio of first contentful paints: ${median(fcpRatios).toFixed(2)} (${spread(fcpRatios)})`)
+  console.log(`ratio of first contentful paints: ${median(ratiosOf('fcp')).toFixed(2)} (${spread(ratiosOf('fcp'))})`)
+  const lcp = median(ratiosOf('lcp'))
+  console.log(`ratio of largest contentful paints: ${lcp.toFixed(2)} (${spread(ratiosOf('lcp'))}); target ≤ ${LCP_TARGET}${lcp <= LCP_TARGET ? '' : ' — over the target'}`)
+  const cls = runs.app.map((r) => r.cls)
+  console.log(`layout shift of the app: ${median(cls).toFixed(3)} (${spread(cls, 3)}); target ≤ ${CLS_TARGET}${median(cls) <= CLS_TARGET ? '' : ' — over the target'}; floor ${median(runs.floor.map((r) => r.cls)).toFixed(3)}`)
 
   // Tap → page drawn with its data: the "我的" tab, from the home tab.
   const { page, context } = await newPage(browser)
@@ -136,7 +161,10 @@ try {
     await page.waitForTimeout(50)
     while (inflight > 0) await page.waitForTimeout(5)
   }
-  if (times.length) console.log(`tap → "我的" drawn with its data: ${median(times).toFixed(0)} ms (median of ${times.length})`)
+  if (times.length) {
+    const tap = median(times)
+    console.log(`tap → "我的" drawn with its data: ${tap.toFixed(0)} ms (median of ${times.length}, ${spread(times, 0)} ms); target ≤ ${TAP_TARGET} ms${tap <= TAP_TARGET ? '' : ' — over the target'}`)
+  }
   else console.log('tap → "我的": the page is not built yet')
   await context.close()
 } finally {

@@ -1,7 +1,8 @@
 // Fails when what loads before the home tab is drawn passes its budget (gzip),
 // or when a page does not build into a chunk of its own.
 // Before the home tab is drawn the browser loads the entry of index.html, the
-// home page's chunk, everything those import statically, and their stylesheets.
+// home page's chunk, everything those import statically, their stylesheets, and
+// the other scripts index.html names (the start-up pictures).
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -30,6 +31,8 @@ for (const key of startKeys) {
   startFiles.add(manifest[key].file)
   for (const css of manifest[key].css ?? []) startFiles.add(css)
 }
+
+for (const [, src] of readFileSync(`${dir}/index.html`, 'utf8').matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)) startFiles.add(src)
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const total = { js: 0, css: 0 }

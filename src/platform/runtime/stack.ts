@@ -40,19 +40,26 @@ export type NavigateArg = string | NavigateOptions
 
 type Loader = () => Promise<{ default: Component }>
 
-// The home tab's loader comes with the entry; the others arrive with the page map.
+// The home tab's loader comes with the entry; the others arrive with the page map,
+// which is fetched once the first page is drawn or as soon as a page needs it.
 const HOME_ROUTE = 'pages/index/index'
 const loaders = new Map<string, Loader>([[HOME_ROUTE, () => import('../../pages/index/index.vue')]])
 // routes a test has taken out: the page map must not bring them back
 const removed = new Set<string>()
 let mapped = false
-const pageMap: Promise<void> = import('./pageFiles').then(({ pageFiles }) => {
-  for (const [file, loader] of Object.entries(pageFiles)) {
-    const route = file.replace('../../', '').replace(/\.vue$/, '')
-    if (!loaders.has(route) && !removed.has(route)) loaders.set(route, loader)
-  }
-  mapped = true
-})
+let pageMap: Promise<void> | undefined
+
+/** Fetches the loaders of every page file (once). */
+export function loadPageMap(): Promise<void> {
+  pageMap ??= import('./pageFiles').then(({ pageFiles }) => {
+    for (const [file, loader] of Object.entries(pageFiles)) {
+      const route = file.replace('../../', '').replace(/\.vue$/, '')
+      if (!loaders.has(route) && !removed.has(route)) loaders.set(route, loader)
+    }
+    mapped = true
+  })
+  return pageMap
+}
 
 /** Tests register small pages of their own at addresses of the page table. */
 export function registerPageLoader(route: string, loader: Loader | null): void {
@@ -67,7 +74,7 @@ export function registerPageLoader(route: string, loader: Loader | null): void {
 
 /** The loader of a route's page file, once the page map is in when it is needed. */
 async function loaderOf(route: string): Promise<Loader | undefined> {
-  if (!loaders.has(route) && !mapped) await pageMap
+  if (!loaders.has(route) && !mapped) await loadPageMap()
   return loaders.get(route)
 }
 
@@ -337,13 +344,25 @@ export function appVisibility(visible: boolean): void {
   else hide(topPage())
 }
 
-/** Opens the entry page, or the page an address names. */
+/**
+ * Opens the entry page, or the page an address names. A start on the entry page
+ * does not wait for the page map: it is fetched once that page has been drawn.
+ */
 export async function openInitial(address?: string): Promise<boolean> {
+  let opened: Promise<boolean> | undefined
   if (address) {
     const { route } = parseAddress(address)
-    if (findPage(route) && (await loaderOf(route))) return reLaunch('/' + address.replace(/^\//, ''))
+    if (findPage(route) && (await loaderOf(route))) opened = reLaunch('/' + address.replace(/^\//, ''))
   }
-  return reLaunch('/' + entryRoute)
+  opened ??= reLaunch('/' + entryRoute)
+  void opened.then(() => afterNextPaint(() => void loadPageMap()))
+  return opened
+}
+
+/** Runs `fn` once the browser has drawn the next frame (at once where there are no frames). */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return fn()
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 /** Test support: closes every page. */

@@ -1,0 +1,65 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+
+const origin = inject('origin')
+const browser = useBrowser()
+
+// the browser's warning when a preloaded file is not used within a few seconds of the load
+const UNUSED_PRELOAD = /preloaded using link preload but not used/
+
+/** A cold start that records, in the page, the first frame in which the tab bar is there to be drawn. */
+async function coldStart(address: string): Promise<{ page: Page; warnings: string[] }> {
+  const page = await browser.page()
+  const warnings: string[] = []
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+  await page.addInitScript(() => {
+    const look = () => {
+      const bar = document.querySelector('.yt-tabbar')
+      if (bar && bar.getBoundingClientRect().height > 0) (window as unknown as { __drawn: number }).__drawn = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.goto(origin + address)
+  return { page, warnings }
+}
+
+const resources = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })))
+
+describe('start-up in a browser', () => {
+  it('a cold start draws the home tab from what the page names, and fetches each picture once', async () => {
+    const { page, warnings } = await coldStart('/')
+    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined)
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)
+    // what the page itself names: the entry, its module preloads, stylesheets and the start-up script
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')].map((el) => new URL('src' in el ? el.src : el.href).pathname),
+    )
+    await page.waitForTimeout(3500)
+    const fetched = await resources(page)
+    const codeBeforeDrawn = fetched.filter((r) => r.start < drawn && /\.(js|css)$/.test(r.path)).map((r) => r.path)
+    expect(codeBeforeDrawn.length).toBeGreaterThan(1)
+    expect(codeBeforeDrawn.filter((p) => !named.includes(p))).toEqual([])
+    // the other pages' map comes after the first view
+    expect(fetched.some((r) => r.path.includes('/pageFiles-') && r.start > drawn)).toBe(true)
+
+    const pictures = fetched.filter((r) => /\.(png|jpe?g|gif|webp|svg)$/.test(r.path)).map((r) => r.path)
+    expect(pictures).toContain('/static/images/home_banner.png')
+    expect(pictures).toContain('/static/images/tab12.png')
+    expect(pictures.filter((p, i) => pictures.indexOf(p) !== i)).toEqual([])
+    expect(warnings.filter((w) => UNUSED_PRELOAD.test(w))).toEqual([])
+    await page.close()
+  })
+
+  it('a start at another page asks for none of the home tab pictures and leaves no preload unused', async () => {
+    const { page, warnings } = await coldStart('/#/pages/guanwuwomen/about?type=1')
+    await page.waitForSelector('.yt-page[data-route="pages/guanwuwomen/about"]', { state: 'visible' })
+    await page.waitForTimeout(3500)
+    const pictures = (await resources(page)).map((r) => r.path).filter((p) => p.startsWith('/static/images/home_') || p.startsWith('/static/images/tab'))
+    expect(pictures).toEqual([])
+    expect(warnings.filter((w) => UNUSED_PRELOAD.test(w))).toEqual([])
+    await page.close()
+  })
+})
