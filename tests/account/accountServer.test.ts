@@ -4,7 +4,6 @@ import { get, post } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
 import { DEMO_PHONE, useMockServer, picture, fakeClock } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
-import type { MockUser } from '../../mock/users'
 
 const server = useMockServer()
 afterEach(() => vi.useRealTimers())
@@ -131,7 +130,7 @@ describe('stand-in SMS codes', () => {
 
 describe('stand-in passwords', () => {
   it('keeps only a salted scrypt hash and never answers with it', async () => {
-    const users = server.mock.db.users as MockUser[]
+    const users = server.mock.db.users
     expect(users.every((u) => /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/.test(u.passwordHash) && !('password' in u))).toBe(true)
     expect(JSON.stringify(users)).not.toContain(DEMO_PASSWORD)
     const replies = [
@@ -171,7 +170,7 @@ describe('stand-in uploads', () => {
     expect(reply.code).not.toBe(0)
     expect(reply.count).not.toBe(0)
     expect(reply.message).toBeTruthy()
-    expect((server.mock.db.files as Map<string, unknown>).size).toBe(0)
+    expect(server.mock.db.files.size).toBe(0)
   })
 
   it('takes a picture at the largest limit', async () => {

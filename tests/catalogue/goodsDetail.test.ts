@@ -53,8 +53,7 @@ describe('goods detail: variants', () => {
     await tap(sheetButton())
     await replies()
     const [call] = server.mock.calls('/shopping/cart/insertShoppingCart')
-    const spec = (server.mock.db.guiGes as { id: number; goodid: number; paramentone: string; paramenttwo: string }[])
-      .find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
+    const spec = server.mock.db.guiGes.find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
     expect(call.fields).toMatchObject({
       phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(spec.id), price: '59', mprice: '52', yprice: '89', number: '2',
       img: '/static/images/home_goods2.png;/static/images/goods5.png',

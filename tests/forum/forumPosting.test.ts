@@ -24,7 +24,7 @@ async function fill(title: string, body: string) {
 
 /** The stored files' sizes behind a `picture` text, to tell the uploads apart. */
 function sizes(pictureText: string): Array<number | undefined> {
-  const files = server.mock.db.files as Map<string, { data: Uint8Array }>
+  const files = server.mock.db.files
   return pictureText ? pictureText.split(';').map((address) => files.get(address.split('/files/')[1])?.data.length) : []
 }
 
