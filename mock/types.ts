@@ -80,7 +80,7 @@ export interface Db {
   feedback: Feedback[]
   cars: Array<Kept<ArchivesUser, 'phone'>>
   activities: Array<Kept<Activity, 'status'>>
-  coupons: Array<Kept<Coupon>>
+  coupons: Array<Kept<Coupon, 'preferentialAmount' | 'startAmount'>>
   couponUsers: CouponHolding[]
   carOrgs: CarOrg[]
   /** by plate */
