@@ -101,7 +101,8 @@ function parseOrders(ctx: Ctx): SentOrder[] {
   } catch {
     refuse('订单格式错误')
   }
-  const linesOk = (o: SentOrder) => o.goodContent === undefined || (Array.isArray(o.goodContent) && o.goodContent.every(isRecord))
+  // lines that are not records are refused; an order without a list of lines has none
+  const linesOk = (o: SentOrder) => !Array.isArray(o.goodContent) || o.goodContent.every(isRecord)
   if (!Array.isArray(list) || !list.every((o) => isRecord(o) && linesOk(o))) refuse('订单格式错误')
   return list
 }
