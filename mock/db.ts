@@ -24,7 +24,7 @@ import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
 import { fen } from './money'
 import type { Db } from './types'
-import type { MockTrade } from './routes/pay'
+import type { MockTrade } from './rows'
 
 /** A seed may read the collections seeded above it (they run in this order). */
 type Seeds = { [K in keyof Db]: (db: Db) => Db[K] }

@@ -41,6 +41,15 @@ export interface SentCode {
   wrong: number
 }
 
+/** A payment trade, by its trade number; its amount and what was refunded of it in whole fen. */
+export interface MockTrade {
+  orderId: string
+  fen: number
+  refundedFen: number
+  /** true once a checkout's orders were stored with it */
+  used: boolean
+}
+
 /** A coupon a user holds, with the coupon itself. */
 export interface CouponHolding extends CouponUser {
   id: number

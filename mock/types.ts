@@ -13,11 +13,10 @@ import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
 import type { FranchiseApplication } from '@/shared/franchise'
 import type { PersonnelRecruitment } from '@/shared/forum'
-import type { MockTrade } from './routes/pay'
 import type {
   CommentRow, CouponHolding, Favourite, Kept, KeptAddress, KeptCard, KeptCarwork, KeptCartLine, KeptCommit, KeptGoods, KeptGoodsReview, KeptJob,
   KeptOrder, KeptRescueMark, KeptReturn, KeptSection, KeptSpecialOffer, KeptStore, KeptStoreGoods, KeptStoreMember, KeptUsedCar, KeptVariant,
-  LikeRow, MockUser, PostRow, ReplyRow, SentCode, StoredFile,
+  LikeRow, MockTrade, MockUser, PostRow, ReplyRow, SentCode, StoredFile,
 } from './rows'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'

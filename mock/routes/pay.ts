@@ -3,14 +3,6 @@
 import { failure } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
 
-export interface MockTrade {
-  orderId: string
-  fen: number
-  refundedFen: number
-  /** true once a checkout's orders were stored with it */
-  used: boolean
-}
-
 export const trades = (db: Db) => db.trades
 
 const wholeFen = (v: unknown) => {
