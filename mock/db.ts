@@ -11,8 +11,8 @@ import { carOrgs, violations } from './fixtures/traffic'
 import { goodTimes, seckillGoods } from './fixtures/home'
 import { integralGoods, integralRecords, integrals } from './fixtures/points'
 import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
-import { cartSeed, commentGoods, favourites, goodsDetails, guiGes, sections } from './fixtures/goods'
-import { ago, countFavourites, countLines, findGoods, likedObjectAuthor, makeLine, specsOf } from './lookups'
+import { cartSeed, commentGoods, favourites, goodsDetails, variants, sections } from './fixtures/goods'
+import { ago, countFavourites, countLines, findGoods, likedObjectAuthor, makeLine, variantsOf } from './lookups'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
@@ -58,7 +58,7 @@ export const seeds: Seeds = {
   specialOffers: () => copy(specialOffers),
   goodsDetails: () => copy(goodsDetails),
   sections: () => copy(sections),
-  guiGes: () => copy(guiGes),
+  variants: () => copy(variants),
   commentGoods: () => copy(commentGoods),
   nextCollectionId: () => 0,
   collections: (db) => Object.entries(favourites).flatMap(([phone, ids]) => ids.map((goodid) => ({ id: ++db.nextCollectionId, phone, goodid }))),
@@ -66,7 +66,7 @@ export const seeds: Seeds = {
   cartLines: (db) =>
     Object.entries(cartSeed).flatMap(([phone, rows]) =>
       rows.map(({ goodid, one, two, number }) => {
-        const variant = specsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
+        const variant = variantsOf(db, goodid).find((s) => s.paramentone === one && s.paramenttwo === two)!
         return makeLine(db, phone, findGoods(db, goodid)!, variant, number)
       }),
     ),

@@ -1,26 +1,27 @@
 // What the seed and several areas work out from the stand-in's rows: a goods
 // item and its variants, a cart line, the counters that follow the cart and the
-// favourites, whose a liked object is, and the date-time texts the server writes.
+// favourites, whose a liked object is, and a `createTime` some minutes ago.
+import { dateTimeText } from '@/shared/dates'
 import type { Db } from './types'
 import type { KeptCartLine, KeptGoods, KeptVariant } from './rows'
 
 export type Goods = KeptGoods
-export type Spec = KeptVariant
+export type Variant = KeptVariant
 
 export function findGoods(db: Db, id: string | number | undefined): Goods | undefined {
   if (id === undefined || id === '') return undefined
   return db.goodsDetails.find((g) => String(g.id) === String(id))
 }
 
-export function specsOf(db: Db, goodid: number | string): Spec[] {
-  return db.guiGes.filter((s) => String(s.goodid) === String(goodid))
+export function variantsOf(db: Db, goodid: number | string): Variant[] {
+  return db.variants.filter((s) => String(s.goodid) === String(goodid))
 }
 
-export function makeLine(db: Db, phone: string, goods: Goods, spec: Spec, number: number): KeptCartLine {
-  const guiGe = [spec.paramentone, spec.paramenttwo].filter(Boolean).join('-')
+export function makeLine(db: Db, phone: string, goods: Goods, variant: Variant, number: number): KeptCartLine {
+  const guiGe = [variant.paramentone, variant.paramenttwo].filter(Boolean).join('-')
   return {
-    id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: spec.id, goodName: goods.name,
-    img: goods.img, guiGe, price: spec.oprice, mprice: spec.mprice, yprice: spec.nprice, number,
+    id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: variant.id, goodName: goods.name,
+    img: goods.img, guiGe, price: variant.oprice, mprice: variant.mprice, yprice: variant.nprice, number,
   }
 }
 
@@ -45,11 +46,5 @@ export function likedObjectAuthor(db: Db, kind: number, objId: string): number |
   return rows.find((r) => String(r.id) === objId)?.userId
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text, as the server writes `createTime`. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-export const ago = (minutes: number) => timeText(Date.now() - minutes * 60000)
+/** A `createTime` the given minutes before now. */
+export const ago = (minutes: number) => dateTimeText(Date.now() - minutes * 60000)

@@ -98,7 +98,7 @@ export interface Db {
   specialOffers: KeptSpecialOffer[]
   goodsDetails: KeptGoods[]
   sections: KeptSection[]
-  guiGes: KeptVariant[]
+  variants: KeptVariant[]
   commentGoods: KeptGoodsReview[]
   nextCollectionId: number
   /** favourites */

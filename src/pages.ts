@@ -20,7 +20,6 @@ export interface TabEntry {
   selectedIcon: string
 }
 
-export const appName = '驭途邦'
 export const entryRoute = 'pages/index/index'
 
 export const windowStyle = {

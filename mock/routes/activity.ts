@@ -2,6 +2,7 @@
 import { refuse, success, page } from '../envelope'
 import { requireUser } from '../users'
 import { ACTIVITY_PATHS } from '@/shared/activity'
+import { COUPON_PATHS } from '@/shared/shop/coupon'
 import type { Area, Db } from '../types'
 
 const holdings = (db: Db) => db.couponUsers
@@ -32,7 +33,7 @@ export const activity: Area = {
       },
     },
     {
-      path: ACTIVITY_PATHS.claim,
+      path: COUPON_PATHS.claim,
       handle(ctx) {
         const user = requireUser(ctx)
         const coupon = ctx.db.coupons.find((c) => String(c.id) === ctx.fields.cid)

@@ -2,6 +2,7 @@
 import { NAME_MAX, TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Ctx, Db } from '../types'
+import { ADDRESS_PATHS } from '@/shared/shop/address'
 import type { KeptAddress } from '../rows'
 
 const all = (db: Db) => db.addresses
@@ -41,17 +42,17 @@ function formFields(ctx: Ctx): Pick<KeptAddress, 'name' | 'sphone' | 'location' 
 export const address: Area = {
   routes: [
     {
-      path: '/shopping/address/getShoppingAddressByList',
+      path: ADDRESS_PATHS.page,
       handle: (ctx) => success(page(bookOf(ctx.db, requireUser(ctx).phone), ctx.fields)),
     },
-    { path: '/shopping/address/getShoppingAddressByPhones', handle: (ctx) => success(bookOf(ctx.db, requireUser(ctx).phone)) },
+    { path: ADDRESS_PATHS.all, handle: (ctx) => success(bookOf(ctx.db, requireUser(ctx).phone)) },
     {
-      path: '/shopping/address/getShoppingAddressByPhone',
+      path: ADDRESS_PATHS.default,
       handle: (ctx) => success(bookOf(ctx.db, requireUser(ctx).phone).find((a) => Number(a.isDefault) === 1) ?? null),
     },
-    { path: '/shopping/address/getShoppingAddressById', handle: (ctx) => success(findAddress(ctx)) },
+    { path: ADDRESS_PATHS.byId, handle: (ctx) => success(findAddress(ctx)) },
     {
-      path: '/shopping/address/insertShoppingAddress',
+      path: ADDRESS_PATHS.insert,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const rows = all(ctx.db)
@@ -62,7 +63,7 @@ export const address: Area = {
       },
     },
     {
-      path: '/shopping/address/updateShoppingAddress',
+      path: ADDRESS_PATHS.update,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const found = findAddress(ctx)
@@ -75,7 +76,7 @@ export const address: Area = {
       },
     },
     {
-      path: '/shopping/address/deleteShoppingAddress',
+      path: ADDRESS_PATHS.remove,
       handle(ctx) {
         const found = findAddress(ctx)
         all(ctx.db).splice(all(ctx.db).indexOf(found), 1)

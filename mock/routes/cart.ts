@@ -2,7 +2,7 @@
 // quantity change and deletion the cart page asks for.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { countLines, findGoods, makeLine, specsOf } from '../lookups'
+import { countLines, findGoods, makeLine, variantsOf } from '../lookups'
 import type { Area, Db } from '../types'
 
 const lines = (db: Db) => db.cartLines
@@ -71,12 +71,12 @@ export const cart: Area = {
         const user = requireUser(ctx)
         const goods = findGoods(ctx.db, ctx.fields.goodid)
         if (!goods) refuse('商品不存在')
-        const spec = specsOf(ctx.db, goods.id).find((s) => String(s.id) === ctx.fields.guiGeId)
-        if (!spec) refuse('请选择规格')
+        const variant = variantsOf(ctx.db, goods.id).find((s) => String(s.id) === ctx.fields.guiGeId)
+        if (!variant) refuse('请选择规格')
         const number = wholeNumber(ctx.fields.number)
-        const same = lines(ctx.db).find((l) => l.phone === user.phone && l.guiGeId === spec.id)
+        const same = lines(ctx.db).find((l) => l.phone === user.phone && l.guiGeId === variant.id)
         if (same) same.number += number
-        else lines(ctx.db).push(makeLine(ctx.db, user.phone, goods, spec, number))
+        else lines(ctx.db).push(makeLine(ctx.db, user.phone, goods, variant, number))
         countLines(ctx.db, user.phone)
         return success(null, '添加成功')
       },
@@ -88,8 +88,8 @@ export const cart: Area = {
         const line = lines(ctx.db).find((l) => l.phone === user.phone && String(l.guiGeId) === ctx.fields.guiGeId)
         if (!line) refuse('购物车中没有该商品')
         const number = wholeNumber(ctx.fields.number)
-        const spec = specsOf(ctx.db, line.goodid).find((s) => s.id === line.guiGeId)
-        if (spec && number > spec.stocknumber) refuse('库存不足')
+        const variant = variantsOf(ctx.db, line.goodid).find((s) => s.id === line.guiGeId)
+        if (variant && number > variant.stocknumber) refuse('库存不足')
         line.number = number
         return success(null, '修改成功')
       },

@@ -2,7 +2,7 @@
 import { page, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Db } from '../types'
-import type { CouponVo } from '@/shared/shop/coupon'
+import { COUPON_PATHS, type CouponVo } from '@/shared/shop/coupon'
 import type { CouponHolding } from '../rows'
 
 /** A held coupon as a checkout offers it. */
@@ -23,9 +23,9 @@ function usable(db: Db, phone: string): CouponVo[] {
 
 export const coupons: Area = {
   routes: [
-    { path: '/coupon/user/getCouponVos', handle: (ctx) => success(usable(ctx.db, requireUser(ctx).phone)) },
+    { path: COUPON_PATHS.vos, handle: (ctx) => success(usable(ctx.db, requireUser(ctx).phone)) },
     {
-      path: '/coupon/user/getCouponVo',
+      path: COUPON_PATHS.vo,
       handle(ctx) {
         const price = Number(ctx.fields.price)
         const list = usable(ctx.db, requireUser(ctx).phone)
@@ -33,7 +33,7 @@ export const coupons: Area = {
       },
     },
     {
-      path: '/coupon/user/getCouponUserByList',
+      path: COUPON_PATHS.held,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = Number(ctx.fields.status || 1)

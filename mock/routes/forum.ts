@@ -3,8 +3,9 @@
 // across reloads; one like per user, kind and object.
 import { TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
 import { findUser, requireUser, type MockUser } from '../users'
-import { likedObjectAuthor, timeText } from '../lookups'
+import { likedObjectAuthor } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
+import { dateTimeText } from '@/shared/dates'
 import type { CommentRow, LikeRow, PostRow, ReplyRow } from '../rows'
 
 /** What the posting form takes: a title of 20 characters, a body of 500. */
@@ -160,7 +161,7 @@ export const forum: Area = {
         refuseLonger(remarks, POST_LIMITS.remarks, `内容不能超过${POST_LIMITS.remarks}个字`)
         if (picture.split(';').some((p) => p === 'undefined')) refuse('图片地址有误')
         const f = ctx.db
-        const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: timeText(Date.now()) }
+        const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: dateTimeText(Date.now()) }
         f.forums.push(row)
         return success(null, '发布成功')
       },
@@ -187,7 +188,7 @@ export const forum: Area = {
         if (!ctx.fields.remarks) refuse('评论内容不能为空')
         refuseLonger(ctx.fields.remarks, TEXT_MAX, `评论不能超过${TEXT_MAX}个字`)
         const f = ctx.db
-        f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: timeText(Date.now()) })
+        f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: dateTimeText(Date.now()) })
         return success(null, '评论成功')
       },
     },
@@ -212,7 +213,7 @@ export const forum: Area = {
         const f = ctx.db
         // an answer to the comment itself carries no answered name
         const hname = reply && !comment ? (ctx.fields.hName ?? '') : ''
-        const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: timeText(Date.now()) }
+        const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: dateTimeText(Date.now()) }
         f.forumReplies.push(row)
         noticeAnswered(ctx, target, row)
         return success(null, '回复成功')
@@ -229,7 +230,7 @@ export const forum: Area = {
         if (artId === undefined) refuse('点赞对象不存在')
         const f = ctx.db
         if (f.forumLikes.some((l) => l.status === kind && String(l.objId) === objId && l.h5UserId === me.id)) refuse('您已经点过赞了')
-        const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: timeText(Date.now()) }
+        const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: dateTimeText(Date.now()) }
         f.forumLikes.push(like)
         return success({ id: like.id }, '点赞成功')
       },

@@ -3,6 +3,7 @@ import { success, failure } from '../envelope'
 import { publicUser, requireUser } from '../users'
 import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area } from '../types'
+import { UPLOAD_PATH } from '@/platform/upload'
 
 /** The largest picture any upload control of the app lets through (9 MiB). */
 export const MAX_PICTURE_BYTES = 9437184
@@ -29,7 +30,7 @@ export const frame: Area = {
     },
     {
       server: 'plain',
-      path: '/file/ossAdd',
+      path: UPLOAD_PATH,
       handle(ctx) {
         const file = ctx.files[0]
         if (!file || file.data.length === 0) return refusedUpload('没有收到图片')

@@ -3,8 +3,9 @@
 import { page, refuse, success } from '../envelope'
 import { findUser, requireUser } from '../users'
 import { replacementsFor } from './maintenance'
-import { countFavourites, findGoods, specsOf, type Goods } from '../lookups'
+import { countFavourites, findGoods, variantsOf, type Goods } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
+import { FAVOURITE_PATHS, GOODS_PATHS } from '@/shared/shop/goods'
 
 const allGoods = (db: Db) => db.goodsDetails
 
@@ -43,18 +44,18 @@ function sorted(rows: Goods[], key: 'price' | 'salesreal', order: string | undef
 export const goods: Area = {
   routes: [
     {
-      path: '/bag/goods/type/getBagGoodsTypeByList',
+      path: GOODS_PATHS.sections,
       handle: (ctx) => success(page(ctx.db.sections, ctx.fields)),
     },
     {
-      path: '/small/goods/type/getSmallGoodsTypeById',
+      path: GOODS_PATHS.subcategoryPage,
       handle(ctx) {
         const subcategory = requireSubcategory(ctx)
         return success({ ...subcategory, goodsTypeDetailsgoodList: page(goodsOfSubcategory(ctx.db, subcategory.id), ctx.fields) })
       },
     },
     {
-      path: '/small/goods/type/getSmallGoodsTypeByName',
+      path: GOODS_PATHS.subcategoryByName,
       handle(ctx) {
         const name = ctx.fields.name ?? ''
         const section = ctx.db.sections.find((s) => s.name === name)
@@ -64,7 +65,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByList',
+      path: GOODS_PATHS.sortedPage,
       handle(ctx) {
         const subcategory = requireSubcategory(ctx)
         let rows = goodsOfSubcategory(ctx.db, subcategory.id)
@@ -74,7 +75,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodByName',
+      path: GOODS_PATHS.byName,
       handle(ctx) {
         // the maintenance page's replacement sends the goods' id beside its name
         if (ctx.fields.id) return success(replacementsFor(ctx.fields.id) ?? [])
@@ -84,7 +85,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/goods/type/details/getGoodsTypeDetailsgoodById',
+      path: GOODS_PATHS.byId,
       handle(ctx) {
         const found = requireGoods(ctx, 'id')
         // The favourite fields speak of the phone sent; without one they say "not a favourite".
@@ -99,24 +100,24 @@ export const goods: Area = {
       },
     },
     {
-      path: '/guige/getGuiGeByGoodIdByList',
+      path: GOODS_PATHS.variants,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodId')
-        return success(specsOf(ctx.db, found.id))
+        return success(variantsOf(ctx.db, found.id))
       },
     },
     {
-      path: '/guige/getGuiGeByName',
+      path: GOODS_PATHS.variantByName,
       handle(ctx) {
         const found = requireGoods(ctx, 'goodid')
         const one = ctx.fields.paramentone ?? ''
         const two = ctx.fields.paramenttwo ?? ''
-        const match = specsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
+        const match = variantsOf(ctx.db, found.id).find((s) => s.paramentone === one && s.paramenttwo === two)
         return success(match ?? {})
       },
     },
     {
-      path: '/collections/getCollectionsByList',
+      path: FAVOURITE_PATHS.list,
       handle(ctx) {
         const user = requireUser(ctx)
         // Newest favourite first.
@@ -125,7 +126,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/collections/insertCollections',
+      path: FAVOURITE_PATHS.insert,
       handle(ctx) {
         const user = requireUser(ctx)
         const found = requireGoods(ctx, 'goodid')
@@ -140,7 +141,7 @@ export const goods: Area = {
       },
     },
     {
-      path: '/collections/deleteByCollectionsById',
+      path: FAVOURITE_PATHS.remove,
       handle(ctx) {
         const id = ctx.fields.id
         if (!id) refuse('收藏id不能为空')

@@ -8,13 +8,15 @@ import { requireUser } from '../users'
 import { trades } from './pay'
 import { all, readBack } from './orders'
 import { fen } from '../money'
-import { timeText } from '../lookups'
+import { dateTimeText } from '@/shared/dates'
 import { couriers } from '../fixtures/orders'
 import type { Area, Ctx } from '../types'
 import type { KeptOrder } from '../rows'
+import { ORDER_PAGE_PATHS, POINTS_REMARK } from '@/shared/orders/order'
+import { EXPRESS_PATHS } from '@/shared/orders/tracking'
+import { RETURN_PATHS } from '@/shared/orders/returns'
+import { REVIEW_PATH } from '@/shared/orders/review'
 
-
-const POINTS = '积分兑换'
 const isMultiStore = (o: KeptOrder) => o.isnsss !== undefined && o.isnsss !== null
 
 /** The caller's own order named by `field`; refused for an empty or unknown id or another owner's order. */
@@ -57,7 +59,7 @@ function cancelPaid(ctx: Ctx, byArray: boolean) {
   if (Number(ctx.fields.status) !== 6) refuse('订单状态错误')
   if (byArray !== isMultiStore(o)) refuse('订单类型错误')
   if (!byArray) {
-    const points = o.remarks === POINTS
+    const points = o.remarks === POINTS_REMARK
     if (Number(ctx.fields.paymentMenthod) !== (points ? 2 : 1)) refuse('支付方式错误')
     if (points) {
       const counters = ctx.db.counters[o.phone]
@@ -86,7 +88,7 @@ function insertReturn(ctx: Ctx) {
   const id = nextId(ctx.db.returnGoods, 800)
   ctx.db.returnGoods.push({
     id, phone: o.phone, orderid: o.id, storeid: o.storeid, userid: Number(f.userid), reason: f.reason, mode: f.mode, price: Number(f.price),
-    remarks: f.remarks ?? '', picture: f.picture, status: 1, createTime: timeText(Date.now()), expressAuto: '', invoiceNumber: '',
+    remarks: f.remarks ?? '', picture: f.picture, status: 1, createTime: dateTimeText(Date.now()), expressAuto: '', invoiceNumber: '',
   })
   Object.assign(o, { returnid: id, status: 5 })
   return success(null, '申请成功')
@@ -105,7 +107,7 @@ function returnParcel(ctx: Ctx) {
   Object.assign(r, { status: 2, expressAuto: courier.type, invoiceNumber: number })
   const o = all(ctx.db).find((x) => String(x.id) === String(r.orderid))
   if (o) Object.assign(o, { expressAuto: courier.type, invoiceNumber: number })
-  ctx.db.parcels[number] = [{ time: timeText(Date.now()), status: `【${courier.name}】已揽收，退货快件运输中` }]
+  ctx.db.parcels[number] = [{ time: dateTimeText(Date.now()), status: `【${courier.name}】已揽收，退货快件运输中` }]
   return success(null, '提交成功')
 }
 
@@ -121,7 +123,7 @@ function insertComment(ctx: Ctx) {
   if (!ctx.fields.remaks) refuse('请填写评价内容')
   refuseLonger(ctx.fields.remaks, REVIEW_MAX, `评价不能超过${REVIEW_MAX}个字`)
   ctx.db.commentGoods.push({
-    id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: timeText(Date.now()), score,
+    id: nextId(ctx.db.commentGoods, 0), goodid, phone: user.phone, nickName: user.nickName ?? '', createTime: dateTimeText(Date.now()), score,
     remarks: ctx.fields.remaks, picture: ctx.fields.picture ?? '',
   })
   o.status = 7
@@ -130,12 +132,12 @@ function insertComment(ctx: Ctx) {
 
 export const orderAfterSale: Area = {
   routes: [
-    { path: '/order/getOrderById', handle: (ctx) => success(readBack(ctx.db, ownOrder(ctx))) },
-    { path: '/order/updateOrder', handle: updateOrder },
-    { path: '/order/updateOrderByRefund', handle: (ctx) => cancelPaid(ctx, false) },
-    { path: '/order/canCelUpdateOrderByArray', handle: (ctx) => cancelPaid(ctx, true) },
+    { path: ORDER_PAGE_PATHS.byId, handle: (ctx) => success(readBack(ctx.db, ownOrder(ctx))) },
+    { path: ORDER_PAGE_PATHS.update, handle: updateOrder },
+    { path: ORDER_PAGE_PATHS.cancelPaid, handle: (ctx) => cancelPaid(ctx, false) },
+    { path: ORDER_PAGE_PATHS.cancelPaidByArray, handle: (ctx) => cancelPaid(ctx, true) },
     {
-      path: '/order/updateOrderByReceiving',
+      path: ORDER_PAGE_PATHS.receive,
       handle(ctx) {
         const o = ownOrder(ctx)
         expectStatus(o, 3)
@@ -145,7 +147,7 @@ export const orderAfterSale: Area = {
       },
     },
     {
-      path: '/niubi/insertNiubi',
+      path: ORDER_PAGE_PATHS.remind,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const userid = ctx.fields.userid
@@ -156,7 +158,7 @@ export const orderAfterSale: Area = {
     },
     {
       // the withdrawal names the request and its order; it carries no phone
-      path: '/return/good//updateReturnGood',
+      path: ORDER_PAGE_PATHS.undoReturn,
       handle(ctx) {
         const r = ctx.db.returnGoods.find((x) => String(x.id) === ctx.fields.id)
         const o = all(ctx.db).find((x) => String(x.id) === ctx.fields.orderid)
@@ -169,16 +171,16 @@ export const orderAfterSale: Area = {
       },
     },
     {
-      path: '/api/cars/getExpressByList',
+      path: EXPRESS_PATHS.tracking,
       handle(ctx) {
         requireUser(ctx, 'mobile')
         const entries = ctx.db.parcels[ctx.fields.number ?? '']
         return entries ? result({ number: ctx.fields.number, type: ctx.fields.type, list: entries.map((e) => ({ ...e })) }) : { status: 205, msg: '没有查到物流信息', result: '' }
       },
     },
-    { path: '/api/cars/getExpressByType', handle: () => result(couriers.map((c) => ({ ...c }))) },
-    { path: '/return/good/insertReturnGood', handle: insertReturn },
-    { path: '/return/good/updateReturnGoodByLogistics', handle: returnParcel },
-    { path: '/comment/good/insertCommentGood', handle: insertComment },
+    { path: EXPRESS_PATHS.couriers, handle: () => result(couriers.map((c) => ({ ...c }))) },
+    { path: RETURN_PATHS.insert, handle: insertReturn },
+    { path: RETURN_PATHS.parcel, handle: returnParcel },
+    { path: REVIEW_PATH, handle: insertComment },
   ],
 }

@@ -5,9 +5,11 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { fen } from '../money'
 import { trades } from './pay'
-import type { OrderLineRead, OrderRead } from '@/shared/shop/order'
 import type { Area, Ctx, Db } from '../types'
 import type { KeptOrder } from '../rows'
+import { ORDER_PATHS } from '@/shared/shop/order'
+import { ORDER_PAGE_PATHS, type OrderLineRead, type OrderRead } from '@/shared/orders/order'
+import { dateTimeText } from '@/shared/dates'
 
 /** One order of a checkout as it came: the single form's fields, or one record of the array form's JSON. */
 type SentOrder = Record<string, unknown>
@@ -85,9 +87,7 @@ function store<O extends SentOrder>(ctx: Ctx, orders: O[], lines: (o: O) => Orde
     trade.used = true
   }
   const rows = all(ctx.db)
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const createTime = dateTimeText(Date.now())
   for (const o of orders) {
     const id = rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
     rows.push({ ...o, id, phone: user.phone, storeid: idOf(o.storeid)!, createTime, status: Number(o.status), difference: Number(o.difference) || 1, lines: lines(o) })
@@ -125,12 +125,12 @@ export function readBack(db: Db, o: KeptOrder): OrderRead {
 
 export const orders: Area = {
   routes: [
-    { path: '/order/insertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
-    { path: '/order/canCelInsertOrder', handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },
-    { path: '/order/insertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, true), success(null, '下单成功')) },
-    { path: '/order/canCelInsertOrderByArray', handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, false), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insert, handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], true), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertUnpaid, handle: (ctx) => (store(ctx, [ctx.fields], (o) => [singleLine(o)], false), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertByArray, handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, true), success(null, '下单成功')) },
+    { path: ORDER_PATHS.insertUnpaidByArray, handle: (ctx) => (store(ctx, parseOrders(ctx), arrayLines, false), success(null, '下单成功')) },
     {
-      path: '/order/getOrderList',
+      path: ORDER_PAGE_PATHS.list,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = ctx.fields.status

@@ -3,8 +3,9 @@
 // the app sends, and refused past the balance or a limit.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { timeText } from '../lookups'
+import { dateText, dateTimeText } from '@/shared/dates'
 import { POINTS_PATHS, ITEM_KINDS, numberOf, type IntegralGood } from '@/shared/points'
+import { POINTS_REMARK } from '@/shared/orders/order'
 import type { Area, Ctx, Db } from '../types'
 import type { Kept } from '../rows'
 
@@ -22,7 +23,7 @@ function findItem(db: Db, id: string | undefined): Item {
 /** The phone's exchanges of an item: today's and all. */
 function exchanges(db: Db, phone: string, item: Item): { isnumberDay: number; count: number } {
   const mine = db.integralRecords.filter((r) => r.phone === phone && r.iGoodId === item.id)
-  const today = timeText(Date.now()).slice(0, 10)
+  const today = dateText(Date.now())
   return { isnumberDay: mine.filter((r) => r.createTime?.startsWith(today)).length, count: mine.length }
 }
 
@@ -51,7 +52,7 @@ function exchange(ctx: Ctx) {
   const price = numberOf(item.integral)
   if (price === undefined) refuse('积分商品不可兑换')
   checkLimits(db, phone, item, price)
-  const now = timeText(Date.now())
+  const now = dateTimeText(Date.now())
   const goods = item.goodsTypeDetailsgood ?? undefined
   if (isCoupon(item)) {
     const coupon = db.coupons.find((c) => String(c.id) === String(item.coupon!.id))
@@ -81,7 +82,7 @@ function exchange(ctx: Ctx) {
       payType: 'INTEGRAL',
       paymentMenthod: 1,
       distributionMenthod: freight === 0 ? 1 : 2,
-      remarks: '积分兑换',
+      remarks: POINTS_REMARK,
       lines: [{
         goodid: Number(goods.id), img: String(goods.img ?? ''), goodName: String(goods.name ?? ''), guiGe: String(goods.guige ?? ''), number: 1,
         yprice: String(goods.yprice ?? ''), price: String(goods.price ?? ''), mprice: '', mgprice: '', label: '', paidPrice: String(price),

@@ -5,6 +5,7 @@ import { fullAddress, places, rescueServices, type MapPlace } from '../fixtures/
 import type { KeptRescueMark } from '../rows'
 import { findUser, requireUser } from '../users'
 import type { Area, Ctx } from '../types'
+import { RESCUE_MARK_PATHS, RESCUE_SERVICES_PATH } from '@/shared/rescue'
 
 type Point = { longitude: number; latitude: number }
 
@@ -79,9 +80,9 @@ function fileMark(ctx: Ctx): KeptRescueMark {
 
 export const rescue: Area = {
   routes: [
-    { path: '/rescue/mark/insertRescueMark', handle: (ctx) => success(fileMark(ctx), '提交成功') },
+    { path: RESCUE_MARK_PATHS.insert, handle: (ctx) => success(fileMark(ctx), '提交成功') },
     {
-      path: '/rescue/mark/getRescueMarkByList',
+      path: RESCUE_MARK_PATHS.list,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const rows = ctx.db.rescueMarks
@@ -95,8 +96,8 @@ export const rescue: Area = {
         )
       },
     },
-    { server: 'plain', path: '/rescue/getRescue', handle: () => success(structuredClone(rescueServices)) },
-    { path: '/rescue/getRescue', handle: () => success(structuredClone(rescueServices)) },
+    { server: 'plain', path: RESCUE_SERVICES_PATH, handle: () => success(structuredClone(rescueServices)) },
+    { path: RESCUE_SERVICES_PATH, handle: () => success(structuredClone(rescueServices)) },
     {
       server: 'map',
       path: '/reverse',

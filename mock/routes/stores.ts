@@ -3,6 +3,7 @@
 // car-wash stores and the special-offer washes.
 import { page, refuse, success } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
+import { STORE_PATHS } from '@/shared/shop/store'
 
 type Store = Db['stores'][number]
 
@@ -52,7 +53,7 @@ function matches(s: Store, text: string): boolean {
 export const storesArea: Area = {
   routes: [
     {
-      path: '/store/getStoreList',
+      path: STORE_PATHS.list,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const text = (ctx.fields.name ?? '').trim()
@@ -64,11 +65,11 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/store/getStoreById',
+      path: STORE_PATHS.byId,
       handle: (ctx) => success(listed(requireStore(ctx))),
     },
     {
-      path: '/store/getStoreListById',
+      path: STORE_PATHS.detail,
       handle(ctx) {
         const store = requireStore(ctx)
         const { lat, lng } = requirePosition(ctx)
@@ -76,7 +77,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/store/getStoreListss',
+      path: STORE_PATHS.preferred,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         let rows = all(ctx.db)
@@ -86,7 +87,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/commit/getCommitList',
+      path: STORE_PATHS.reviews,
       handle(ctx) {
         const storeid = ctx.fields.storeid
         if (!storeid) refuse('门店id不能为空')
@@ -97,7 +98,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/bag/goods/type/getBagGoodsTypeListss',
+      path: STORE_PATHS.washStores,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const goods = ctx.db.washGoods
@@ -110,7 +111,7 @@ export const storesArea: Area = {
       },
     },
     {
-      path: '/special/offer/good/getSpecialOfferGoodByLists',
+      path: STORE_PATHS.specialOffers,
       handle(ctx) {
         const { lat, lng } = requirePosition(ctx)
         const rows = ctx.db.specialOffers.flatMap((o) => {

@@ -7,6 +7,7 @@ import { RawReply, page, refuse, success } from '../envelope'
 import { ezvizTokens } from '../fixtures/storesystem'
 import { requireUser } from '../users'
 import type { Area, Ctx } from '../types'
+import { STORE_SYSTEM_PATHS } from '@/shared/storeSystem'
 import type { KeptCarwork } from '../rows'
 
 
@@ -59,7 +60,7 @@ export const storesystem: Area = {
   routes: [
     {
       server: 'second',
-      path: '/member/getstoreMemberlist',
+      path: STORE_SYSTEM_PATHS.memberList,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const rows = ctx.db.storeMembers.filter((m) => m.ownerPhone === phone)
@@ -68,7 +69,7 @@ export const storesystem: Area = {
     },
     {
       server: 'second',
-      path: '/member/getMemberone',
+      path: STORE_SYSTEM_PATHS.memberOne,
       handle(ctx) {
         const { id, customerid, storeid } = ctx.fields
         const card = ctx.db.storeMembers.find(
@@ -80,7 +81,7 @@ export const storesystem: Area = {
     },
     {
       server: 'second',
-      path: '/pickUpCar/getPickUpCarlistuserid',
+      path: STORE_SYSTEM_PATHS.jobList,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = Number(ctx.fields.status)
@@ -91,7 +92,7 @@ export const storesystem: Area = {
     },
     {
       server: 'second',
-      path: '/pickUpCar/getpicone',
+      path: STORE_SYSTEM_PATHS.jobOne,
       handle(ctx) {
         const job = ctx.db.pickUpCars.find((j) => same(ctx.fields.PickUpCarid, j.id) && same(ctx.fields.storeid, j.storeid))
         if (!job) refuse('工单不存在')
@@ -100,7 +101,7 @@ export const storesystem: Area = {
     },
     {
       server: 'second',
-      path: '/carwork/getCarworkone',
+      path: STORE_SYSTEM_PATHS.carwork,
       handle(ctx) {
         const bay = ctx.db.carworks.find((b) => same(ctx.fields.id, b.id))
         if (!bay) refuse('工位不存在')
@@ -109,7 +110,7 @@ export const storesystem: Area = {
     },
     {
       server: 'second',
-      path: '/ezviz/getEzviz',
+      path: STORE_SYSTEM_PATHS.ezviz,
       handle(ctx) {
         const token = ezvizTokens[ctx.fields.storeid ?? '']
         if (!token) refuse('门店不存在')

@@ -1,7 +1,7 @@
 // Appointments at a store, by the owner's phone.
 import { refuse, success, page } from '../envelope'
 import { requireUser } from '../users'
-import { timeText } from '../lookups'
+import { dateTimeText } from '@/shared/dates'
 import { SUBSCRIBE_PATHS, canCancel, type Subscribe } from '@/shared/appointment'
 import type { Area, Ctx, Db } from '../types'
 
@@ -62,7 +62,7 @@ export const subscribe: Area = {
           time: f.time,
           type: f.type,
           status: 1,
-          createTime: timeText(Date.now()),
+          createTime: dateTimeText(Date.now()),
         }
         rows.unshift(row)
         countOpen(ctx.db, phone)

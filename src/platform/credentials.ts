@@ -14,10 +14,6 @@ function passwordStore(): { ctor: PasswordCredentialCtor; container: Credentials
   return ctor && container ? { ctor, container } : undefined
 }
 
-export function canRememberPassword(): boolean {
-  return passwordStore() !== undefined
-}
-
 export async function storeCredential(phone: string, password: string): Promise<boolean> {
   const s = passwordStore()
   if (!s) return false

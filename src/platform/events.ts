@@ -15,11 +15,3 @@ export function $off(name: string, fn?: Handler): void {
 export function $emit(name: string, value?: unknown): void {
   for (const fn of [...(channels.get(name) ?? [])]) fn(value)
 }
-
-export function $once(name: string, fn: Handler): void {
-  const once: Handler = (v) => {
-    $off(name, once)
-    fn(v)
-  }
-  $on(name, once)
-}

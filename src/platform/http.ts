@@ -181,8 +181,6 @@ export const get = <T = unknown>(url: string, data?: Fields) => request<T>({ url
 /** The kit client on the second server (`url_`): car-model data, store systems. */
 export const postSecond = <T = unknown>(path: string, data?: Fields) =>
   request<T>({ url: settings.url_ + path, data, method: 'POST' })
-export const getSecond = <T = unknown>(path: string, data?: Fields) =>
-  request<T>({ url: settings.url_ + path, data, method: 'GET' })
 
 /**
  * A plain request to `url` + path: no header of ours and no mask. The body is

@@ -2,6 +2,7 @@
 // opening the phone's map app. The native map page itself belongs to the rescue
 // pages. Tests and a native shell put a provider of their own in place.
 import gcoord from 'gcoord'
+import { HOME_PATHS } from '@/shared/home'
 import { post } from './http'
 
 export interface LatLng {
@@ -41,7 +42,7 @@ export function wgs84ToGcj02(point: LatLng): LatLng {
 const browserMap: MapProvider = {
   // The browser has no geocoder of its own: the main server's map look-up answers.
   async reverseGeocode(point) {
-    const reply = await post('/map/getLocation', { lat: point.latitude, lng: point.longitude })
+    const reply = await post(HOME_PATHS.location, { lat: point.latitude, lng: point.longitude })
     const address = (reply.result as { address?: unknown } | undefined)?.address
     if (Number(reply.status) !== 0 || typeof address !== 'string' || !address) throw new Error('reverseGeocode:fail')
     return address

@@ -68,5 +68,4 @@ export function readStored<T>(key: string): T | undefined {
 export const getStorage = async <T = unknown>(key: string) => getStorageSync<T>(key)
 export const setStorage = async (key: string, value: unknown) => setStorageSync(key, value)
 export const removeStorage = async (key: string) => removeStorageSync(key)
-export const clearStorage = async () => clearStorageSync()
 export const getStorageInfo = async () => getStorageInfoSync()

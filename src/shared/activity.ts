@@ -5,7 +5,6 @@ import { dateTextTime } from './dates'
 export const ACTIVITY_PATHS = {
   list: '/activity/getActivityByList',
   byId: '/activity/getActivityById',
-  claim: '/coupon/user/insertCouponUser',
 } as const
 
 /** One activity; `status` 1 is on the list, `isReceives` 1 claimed and 2 not yet (by the asking phone). */

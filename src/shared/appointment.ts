@@ -38,7 +38,6 @@ export const SUBSCRIBE_PATHS = {
   update: '/subscribe/updateSubscribe',
 } as const
 
-export const BOOKING_PAGE = '/pages/my_yuyue_tijiao/my_yuyue_tijiao'
 export const APPOINTMENTS_PAGE = '/pages/my_yuyue/my_yuyue'
 export const APPOINTMENT_PAGE = '/pages/my_yuyuedetail/my_yuyuedetail'
 

@@ -48,3 +48,6 @@ export function dateTimeText(moment: number | Date): string {
   const d = new Date(moment)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
+
+/** A moment's local day, "yyyy-mm-dd". */
+export const dateText = (moment: number | Date): string => dateTimeText(moment).slice(0, 10)

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { ok, post, recordOf, type Reply } from '@/platform/http'
 import { usePageTimers } from '@/platform/runtime'
-import { parseDateText } from './dates'
+import { dateText, parseDateText } from './dates'
 import { storedUser } from './user'
 import { pictureList } from './car'
 import type { Store } from './shop/store'
@@ -261,8 +261,7 @@ export function relativeTime(createTime: unknown, now: number = Date.now()): str
   if (s >= 0 && s < HOUR) return Math.floor(s / MINUTE) + '分钟前'
   if (s >= 0 && s < DAY) return Math.floor(s / HOUR) + '小时前'
   if (s >= 0 && s < MONTH) return Math.floor(s / DAY) + '天前'
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  return dateText(date)
 }
 
 /** A list's count after a page: the first row's `total`; 0 for an empty page 1; an empty later page keeps it. */

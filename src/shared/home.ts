@@ -1,6 +1,6 @@
 // The home tab's area of the main server: the city of a position, flash-sale
-// slots and goods and points goods (the preferred stores are the store area's,
-// the goods look-up the catalogue's).
+// slots and goods (the points goods are the points area's, the preferred stores
+// the store area's, the goods look-up the catalogue's).
 import type { GoodTime } from './slots'
 import type { Store } from './shop/store'
 import type { IntegralGood } from './points'
@@ -12,8 +12,6 @@ export const HOME_PATHS = {
   location: '/map/getLocation',
   goodTimes: '/good/time/getGoodTimeByList',
   seckillGoods: '/seckill/good/getSeckillGoodByList',
-  /** the points area's item list (`POINTS_PATHS.goods`, written out to keep points.ts out of the start-up code); the home preview asks for two goods items */
-  integralGoods: '/integral/good/getIntegralGoodByList',
 } as const
 
 /** The `result` of the location look-up. */

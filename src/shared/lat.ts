@@ -1,13 +1,9 @@
 // The device position kept under the storage key `lat` by the home tab, and its reader.
+import type { LatLng } from '@/platform/map'
 import { getStorageSync } from '@/platform/storage'
 
 export const FALLBACK_LAT = 23.02067
 export const FALLBACK_LNG = 113.75179
-
-export interface LatLng {
-  lat: number
-  lng: number
-}
 
 // A coordinate that is missing, 0 or not a number falls back on its own.
 function coordinate(value: unknown, fallback: number): number {
@@ -19,5 +15,5 @@ function coordinate(value: unknown, fallback: number): number {
 export function readLat(): LatLng {
   const stored = getStorageSync<Record<string, unknown>>('lat')
   const pos = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-  return { lat: coordinate(pos.latitude, FALLBACK_LAT), lng: coordinate(pos.longitude, FALLBACK_LNG) }
+  return { latitude: coordinate(pos.latitude, FALLBACK_LAT), longitude: coordinate(pos.longitude, FALLBACK_LNG) }
 }

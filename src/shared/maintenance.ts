@@ -8,15 +8,12 @@ export const MAINTENANCE_PATHS = {
   catalogue: '/bag/goods/type/getBagGoodsTypeByLists',
   plans: '/maintainprojectparameters/getMaintainprojectparametersByLists',
   coupons: '/coupon/getCouponByList',
-  claim: '/coupon/user/insertCouponUser',
   packages: '/store/package/getStorePackageList',
-  replacements: '/goods/type/details/getGoodsTypeDetailsgoodByName',
   /** no leading slash: the client puts it under `baseUrl` like any other */
   records: 'maintain/getMaintainByList',
   recordProjects: '/maintainproject/getMaintainprojectByList',
   manual: '/maintainprojectparameters/getMaintainprojectparametersByList',
   packageById: '/store/package/getStorePackageById',
-  olderCatalogue: '/bag/goods/type/getBagGoodsTypeByList',
 } as const
 
 export const DEFAULT_INTERVAL = '5000km或6个月/次'

@@ -8,7 +8,6 @@ export const SECKILL_PATHS = {
   snapOf: '/seckill/order/getSeckillOrderByPhoneAndGoodid',
 } as const
 
-export const FLASH_PAGE = '/pages/xianshi_miaosha/xianshi_miaosha'
 export const FLASH_DETAIL = '/pages/insegral_duihuan/insegralExchange'
 export const FLASH_CHECKOUT = '/pages/changgui_qr_order/suapUp'
 

@@ -42,7 +42,6 @@ export const OFFER_PATHS = {
   carousel: '/carousel/user/getCarouselUserByList',
 } as const
 
-export const SERVICES_PAGE = '/pages/chezzhu_fuwu/chezzhu_fuwu'
 export const OFFERS_PAGE = '/pages/chezzhu_fuwu/special'
 export const USED_CARS_PAGE = '/pages/chezhu_ershou/chezhu_ershou'
 export const BUY_NOW_PAGE = '/pages/queren_order/queren_order'

@@ -10,13 +10,6 @@ export const TRAFFIC_PATHS = {
   faceVin: '/face/getFaceVin',
 } as const
 
-/** The `result` envelope of the look-ups: `status` 0 is success. */
-export interface LookupReply<T> {
-  status?: number | string
-  msg?: string
-  result?: T
-}
-
 /** A traffic authority the query can be sent to. */
 export interface CarOrg {
   carorg: string

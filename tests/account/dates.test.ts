@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseDateText } from '@/shared/dates'
+import { dateText, dateTimeText, parseDateText } from '@/shared/dates'
 
 describe('parseDateText', () => {
   it.each([
@@ -29,4 +29,16 @@ describe('parseDateText', () => {
     'gives nothing for %s',
     (text) => expect(parseDateText(text)).toBeUndefined(),
   )
+})
+
+describe('the date texts of a moment', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9), '2026-01-05 07:08:09'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59'],
+  ])('%s reads as local time, padded', (moment, text) => {
+    expect(dateTimeText(moment)).toBe(text)
+    expect(dateTimeText(moment.getTime())).toBe(text)
+    expect(dateText(moment)).toBe(text.slice(0, 10))
+    expect(parseDateText(text)?.getTime()).toBe(Math.floor(moment.getTime() / 1000) * 1000)
+  })
 })

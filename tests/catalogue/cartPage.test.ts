@@ -19,10 +19,10 @@ const quantity = (name: string) => line(name).querySelector<HTMLInputElement>('.
 async function openCart(member = false) {
   signIn({ id: 1, phone: DEMO_PHONE, nickName: '老王', ismember: member ? 1 : 2 })
   // a second cheap line beside 车载香薰 (海洋 0.1): 古龙 0.2
-  const spec = server.mock.db.guiGes.find((g) => g.goodid === 313 && g.paramentone === '古龙')!
+  const variant = server.mock.db.variants.find((g) => g.goodid === 313 && g.paramentone === '古龙')!
   await fetch(`${server.mock.settings.baseUrl}/shopping/cart/insertShoppingCart`, {
     method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: DEMO_PHONE, goodid: '313', guiGeId: String(spec.id), number: '1' }),
+    body: new URLSearchParams({ phone: DEMO_PHONE, goodid: '313', guiGeId: String(variant.id), number: '1' }),
   })
   await openPage('/pages/shoppingCar/shoppingCar')
   await replies()

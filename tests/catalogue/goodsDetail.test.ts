@@ -22,18 +22,18 @@ describe('goods detail: variants', () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
     await replies()
-    expect(inBody('sku-prices')[0]?.textContent).toContain('￥59')
+    expect(inBody('variant-prices')[0]?.textContent).toContain('￥59')
     // the look-up for 白色-双口 is slow; 白色-三口 (not sold) is chosen before it answers
     server.mock.force('/guige/getGuiGeByName', { delay: 250, once: true })
     value('color', '白色')!.click()
     await Promise.resolve()
-    expect(inBody('sku-none')).toHaveLength(1)
+    expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     await tap(value('size', '三口'))
     await replies()
     await new Promise((r) => setTimeout(r, 350))
     await replies()
-    expect(inBody('sku-none')).toHaveLength(1)
+    expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     // choosing a sold combination again finds it
     await tap(value('size', '双口'))
@@ -48,14 +48,14 @@ describe('goods detail: variants', () => {
     await replies()
     await tap(value('color', '白色'))
     await replies()
-    await tap(inBody('sku-sheet')[0].querySelector<HTMLElement>('.van-stepper__plus'))
+    await tap(inBody('variant-sheet')[0].querySelector<HTMLElement>('.van-stepper__plus'))
     await replies()
     await tap(sheetButton())
     await replies()
     const [call] = server.mock.calls('/shopping/cart/insertShoppingCart')
-    const spec = server.mock.db.guiGes.find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
+    const variant = server.mock.db.variants.find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
     expect(call.fields).toMatchObject({
-      phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(spec.id), price: '59', mprice: '52', yprice: '89', number: '2',
+      phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(variant.id), price: '59', mprice: '52', yprice: '89', number: '2',
       img: '/static/images/home_goods2.png;/static/images/goods5.png',
     })
     expect(toastTexts()).toContain('已加入购物车')
@@ -94,7 +94,7 @@ describe('goods detail: variants', () => {
     await replies()
     expect(routes()).toEqual(['pages/store_details_lengs/store_details_lengs', 'pages/queren_order/queren_order'])
     // under the confirmation neither the sheet nor its overlay is drawn
-    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
+    expect([drawn(inBody('variant-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
     const handed = parseJsonQuery<Record<string, unknown>[]>(getCurrentPages()[1].options.shoppingCar)!
     expect(handed).toHaveLength(1)
     expect(handed[0]).toMatchObject({ id: 309, name: '车载充电器', price: 79, yprice: 109, mprice: 72, number: 1, sku: '黑色-三口', label: null })
@@ -102,7 +102,7 @@ describe('goods detail: variants', () => {
     await navigateBack()
     await replies()
     expect(texts('price-row')[0]).toMatch(/^￥79￥109/)
-    expect([drawn(inBody('sku-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([true, true])
+    expect([drawn(inBody('variant-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([true, true])
   })
 })
 

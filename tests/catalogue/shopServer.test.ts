@@ -36,14 +36,14 @@ describe('stand-in shop server', () => {
   })
 
   it('keeps each phone its cart: adding the same variant again adds to its quantity, counters follow', async () => {
-    const spec = (await post<any>('/guige/getGuiGeByName', { goodid: 306, paramentone: '黄光', paramenttwo: '' })).data
+    const variant = (await post<any>('/guige/getGuiGeByName', { goodid: 306, paramentone: '黄光', paramenttwo: '' })).data
     expect((await counters()).shoppingCartByNumber).toBe(3)
-    for (let i = 0; i < 2; i++) await post('/shopping/cart/insertShoppingCart', { phone: DEMO_PHONE, goodid: 306, guiGeId: spec.id, number: 2, storeid: 502 })
-    const line = (await cart()).flatMap((g) => g.store.goodShoppingVoList).find((l) => l.guiGeId === spec.id)
+    for (let i = 0; i < 2; i++) await post('/shopping/cart/insertShoppingCart', { phone: DEMO_PHONE, goodid: 306, guiGeId: variant.id, number: 2, storeid: 502 })
+    const line = (await cart()).flatMap((g) => g.store.goodShoppingVoList).find((l) => l.guiGeId === variant.id)
     expect(line).toMatchObject({ number: 4, guiGe: '黄光' })
     expect((await counters()).shoppingCartByNumber).toBe(4)
     expect(await cart('13900139000')).toEqual([])
-    await post('/shopping/cart/deteleShoppingcart', { phone: DEMO_PHONE, ids: JSON.stringify([spec.id]), storeids: '[502]' })
+    await post('/shopping/cart/deteleShoppingcart', { phone: DEMO_PHONE, ids: JSON.stringify([variant.id]), storeids: '[502]' })
     expect((await counters()).shoppingCartByNumber).toBe(3)
   })
 

@@ -15,11 +15,11 @@ describe('the stored position', () => {
     ['a list', [1, 2], 23.02067, 113.75179],
   ])('%s reads as the right coordinates', (_name, value, lat, lng) => {
     if (value !== undefined) setStorageSync('lat', value)
-    expect(readLat()).toEqual({ lat, lng })
+    expect(readLat()).toEqual({ latitude: lat, longitude: lng })
   })
 
   it('an unparsable stored text falls back', () => {
     localStorage.setItem('lat', '{"latitude":')
-    expect(readLat()).toEqual({ lat: 23.02067, lng: 113.75179 })
+    expect(readLat()).toEqual({ latitude: 23.02067, longitude: 113.75179 })
   })
 })

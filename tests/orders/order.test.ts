@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountLine, couponText, freightText, lineBadge, orderPage, orderStatusText, quantityText, rowActions, specText, type LineForm,
+  amountLine, couponText, freightText, lineBadge, orderPage, orderStatusText, quantityText, rowActions, variantText, type LineForm,
 } from '@/shared/orders/order'
 import { cancelPaidRequest, refundDue } from '@/shared/orders/actions'
 
@@ -66,7 +66,7 @@ describe('the line view', () => {
   })
 
   it('shows a variant only when there is one, and a points order as one piece in the lists', () => {
-    expect([undefined, null, 'null', '', '黑色'].map(specText)).toEqual(['', '', '', '', '黑色'])
+    expect([undefined, null, 'null', '', '黑色'].map(variantText)).toEqual(['', '', '', '', '黑色'])
     expect(quantityText({ number: 3 }, true, 'list')).toBe('X1')
     expect(quantityText({ number: 3 }, true, 'aftersale')).toBe('X1')
     expect(quantityText({ number: 3 }, true, 'detail')).toBe('X3')

@@ -53,11 +53,3 @@ describe('the points order forms', () => {
     expect([form.sphone, form.saddress]).toEqual(['', '东城中路168号'])
   })
 })
-
-describe('one owner of the points goods path', () => {
-  it('the home preview asks the points area its items', async () => {
-    const { HOME_PATHS } = await import('@/shared/home')
-    const { POINTS_PATHS } = await import('@/shared/points')
-    expect(HOME_PATHS.integralGoods).toBe(POINTS_PATHS.goods)
-  })
-})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { swipeDirection } from '@/pages/jiuyuan/older'
+import { swipeDirection } from '@/shared/olderRescue'
 import { openPage, settle, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { drivingSearch, isListedStore, kmText, orderCountText, pictureList, storeDistance } from '@/shared/shop/store'
 
-const device = { lat: 23.02067, lng: 113.75179 }
+const device = { latitude: 23.02067, longitude: 113.75179 }
 
 describe('the distance rule', () => {
   it.each([

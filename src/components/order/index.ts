@@ -3,12 +3,7 @@
 // The order list, with its QR code drawer, stays apart.
 export { default as OrderFrame } from './OrderFrame.vue'
 export { default as OrderFoot } from './OrderFoot.vue'
-export { default as ServiceDialog } from './ServiceDialog.vue'
 export { default as OrderLineBrief } from './OrderLineBrief.vue'
 export { default as FormFoot } from './FormFoot.vue'
 export { default as TrackingSheet } from './TrackingSheet.vue'
 export { default as ReturnParcelSheet } from './ReturnParcelSheet.vue'
-export { useOrderPage } from '@/shared/orders/page'
-export { useOrderForm } from '@/shared/orders/orderForm'
-export { paymentLeft, returnLeftText } from '@/shared/orders/countdown'
-export { countedLength, REVIEW_MAX, REVIEW_PATH, reviewCheck, reviewScore, scoreText } from '@/shared/orders/review'

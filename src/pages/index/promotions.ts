@@ -6,6 +6,7 @@ import { usePageTimers } from '@/platform/runtime'
 import { readLat } from '@/shared/lat'
 import { STORE_PATHS } from '@/shared/shop/store'
 import { HOME_PATHS, type IntegralGood, type PreferredStore, type SeckillGood } from '@/shared/home'
+import { POINTS_PATHS } from '@/shared/points'
 import { countdownText, currentSlot, markSlots, tickSlots, type GoodTime } from '@/shared/slots'
 
 const firstPicture = (img: unknown) => (typeof img === 'string' ? img.split(';')[0] : '')
@@ -72,7 +73,7 @@ export function usePromotions() {
 
   async function jifen() {
     const mine = round
-    const reply = await post(HOME_PATHS.integralGoods, { pageNum: 1, pageSize: 2, type: 2 })
+    const reply = await post(POINTS_PATHS.goods, { pageNum: 1, pageSize: 2, type: 2 })
     if (mine !== round || !ok(reply)) return
     state.jifeng = listOf<IntegralGood>(reply)
   }
@@ -80,7 +81,7 @@ export function usePromotions() {
   async function get_storelist() {
     const mine = round
     const asked = state.pageNum
-    const { lat, lng } = readLat()
+    const { latitude: lat, longitude: lng } = readLat()
     const reply = await post(STORE_PATHS.preferred, { pageNum: asked, pageSize: state.pageSize, isyouxuan: 1, lat, lng })
     if (mine !== round || !ok(reply)) return
     const rows = listOf<PreferredStore>(reply)

@@ -22,6 +22,3 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   if (!el) return
   el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
 }
-
-/** Page-level pull-down refresh is off on every page; lists refresh themselves. */
-export function stopPullDownRefresh(): void {}

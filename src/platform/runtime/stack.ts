@@ -16,7 +16,7 @@ export interface PageInstance {
   readonly entry: PageEntry
   readonly component: Component
   /** State and methods the page exposes to other pages (`exposePage`). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- what a page exposes is typed where it is read (src/shared/pageLinks.ts)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- what a page exposes is typed where it is read (`carHolderOf`, `isForumTabHandle`)
   readonly exposed: Record<string, any>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the hooks of one list take different arguments
   readonly hooks: { [K in PageHook]: Array<(arg?: any) => void> }

@@ -1,12 +1,93 @@
-// The order as the order pages read it back: its kinds, the page each status
-// opens, the buttons of a list row, the line view, the amount line and the rows
-// of the order detail frame. Statuses and amounts may come as numbers or texts.
+// The order as the order pages read it back: its statuses and kinds, the page
+// each status opens, the buttons of a list row, the line view, the amount line
+// and the rows of the order detail frame. Statuses and amounts may come as
+// numbers or texts. The order as a checkout writes it is shop/order.ts.
 import { hasFields, post, recordOf } from '@/platform/http'
 import { plainAmount, twoDecimals } from '@/shared/money'
-import { orderStatusText, type OrderLineRead, type OrderRead } from '@/shared/shop/order'
 
-export type { OrderLineRead, OrderRead }
-export { orderStatusText }
+type Id = number | string
+
+/** Order statuses; the checkouts write 1, 2 and 8, the order pages and the server the others. */
+export const OrderStatus = {
+  toPay: 1,
+  toShip: 2,
+  toReceive: 3,
+  toReview: 4,
+  toRefund: 5,
+  refunded: 6,
+  done: 7,
+  toUse: 8,
+  cancelled: 9,
+} as const
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus]
+
+export const ORDER_STATUS_TEXT: Record<OrderStatusValue, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '待评价',
+  5: '待退款',
+  6: '已退款',
+  7: '订单完成',
+  8: '待使用',
+  9: '取消交易',
+}
+
+/** The text of a status (a number or its text), or '' for one the app does not know. */
+export function orderStatusText(status: unknown): string {
+  return ORDER_STATUS_TEXT[Number(status) as OrderStatusValue] ?? ''
+}
+
+/** A line as the order pages read it back. */
+export interface OrderLineRead {
+  goodid?: Id
+  img?: string
+  goodName?: string
+  /** the variant's text; null or "null" for goods without one */
+  guiGe?: string | null
+  number?: number | string
+  price?: number | string
+  /** the crossed-out price, spelt so when read back */
+  yprice?: number | string
+  mprice?: number | string
+  mgprice?: number | string
+  /** member price of maintenance goods, used when `mprice` is absent */
+  mgPrice?: number | string
+  label?: string
+  paidPrice?: number | string
+  [field: string]: unknown
+}
+
+/** An order as `/order/getOrderList` returns it. */
+export interface OrderRead {
+  id: Id
+  createTime?: string
+  status?: number | string
+  difference?: number | string
+  payAmount?: number | string
+  freights?: number | string
+  preferentialAmount?: number | string
+  remarks?: string
+  orderId?: string
+  discountAmount?: number | string
+  payType?: string
+  sname?: string
+  sphone?: string
+  saddress?: string
+  store?: { id?: Id; userid?: Id; name?: string; [field: string]: unknown }
+  goodContextVos?: OrderLineRead[]
+  /** one line of the order: the goods a review is for */
+  goodContextVo?: OrderLineRead
+  /** present (not null) on each order of a checkout that made one order per store */
+  isnsss?: string | null
+  /** the order's return request */
+  returnid?: Id
+  returnGood?: Record<string, unknown>
+  /** courier code and tracking number of the order's parcel */
+  expressAuto?: string
+  invoiceNumber?: string
+  [field: string]: unknown
+}
 
 export const ORDER_PAGE_PATHS = {
   list: '/order/getOrderList',
@@ -88,7 +169,7 @@ export function rowActions(order: Pick<OrderRead, 'status' | 'difference'>, form
 }
 
 /** A variant is shown only when it is present, not null and not the text "null". */
-export function specText(guiGe: unknown): string {
+export function variantText(guiGe: unknown): string {
   return guiGe === undefined || guiGe === null || guiGe === 'null' ? '' : String(guiGe)
 }
 

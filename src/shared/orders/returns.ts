@@ -26,16 +26,6 @@ export interface ReturnGood {
   [field: string]: unknown
 }
 
-export const ReturnStatus = {
-  filed: 1,
-  sent: 2,
-  withdrawn: 3,
-  refused: 4,
-  received: 5,
-  done: 6,
-  agreed: 7,
-} as const
-
 export const RETURN_STATUS_TEXT: Record<number, string> = {
   1: '待审核,未发货',
   2: '已发货,待退款',

@@ -5,16 +5,6 @@ export const REVIEW_PATH = '/comment/good/insertCommentGood'
 /** The longest review text the form takes (the server refuses longer). */
 export const REVIEW_MAX = 200
 
-/** A goods review as the review form sends it; `remaks` is the server's spelling. */
-export interface CommentGoodSent {
-  phone?: string
-  orderid: string
-  goodid: number | string
-  score: number
-  picture: string
-  remaks: string
-}
-
 /** A goods review as the goods pages read it back. */
 export interface CommentGood {
   h5user?: { nickName?: string }

@@ -60,19 +60,19 @@ export const CART_PAGE = '/pages/shoppingCar/shoppingCar'
 export const CART_SETTLE_PAGE = '/pages/queren_order/queren_order3'
 
 /** The fields of `/shopping/cart/insertShoppingCart` for a chosen variant. */
-export function cartAddFields(goods: GoodsTypeDetailsgood, spec: GuiGe, number: number, sku: string, phone: string) {
+export function cartAddFields(goods: GoodsTypeDetailsgood, variant: GuiGe, number: number, sku: string, phone: string) {
   return {
     storeid: goods.storeid,
     img: goods.img,
     goodName: goods.name,
     phone,
     goodid: goods.id,
-    price: spec.oprice,
-    mprice: spec.mprice,
-    yprice: spec.nprice,
+    price: variant.oprice,
+    mprice: variant.mprice,
+    yprice: variant.nprice,
     number,
     guige: sku,
-    guiGeId: spec.id,
+    guiGeId: variant.id,
     freight: goods.freight,
   }
 }

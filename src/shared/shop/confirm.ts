@@ -8,6 +8,7 @@ import { navigateTo, onLoad, onShow, parseJsonQuery, redirectTo, setNavigationBa
 import { listOf, post } from '@/platform/http'
 import { storedUser, type H5User } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
+import { ORDER_LIST } from '@/shared/orders/order'
 import { loadStoreById, type Store } from './store'
 import { loadAddresses, type ShoppingAddress } from './address'
 import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from './coupon'
@@ -19,8 +20,6 @@ import {
   ADDRESS_BOOK, ADDRESS_FORM, STORE_TAB, clearAddressTicket, clearStoreTicket, writeAddressTicket, writeStoreTicket,
   type AddressTicketType, type StoreTicketType,
 } from './tickets'
-
-export const ORDER_LIST = '/pages/my_order/my_order'
 
 type Road = Pick<PayOptions, 'write' | 'refunds'>
 
@@ -43,7 +42,7 @@ export function arrayOrderRoad(orders: ArrayOrder[]): Road {
   }
 }
 
-/** What a page reads from its query (load step 3): its records, the goods total and the freight, in yuan. */
+/** What a page reads from its query on load: its records, the goods total and the freight, in yuan. */
 export interface ConfirmRecords {
   /** the records as received, handed on untouched in the tickets */
   temporary: unknown
@@ -58,7 +57,7 @@ export interface ConfirmRecords {
 export interface ConfirmationOptions {
   storeTicket: StoreTicketType
   addressTicket: AddressTicketType
-  /** load step 3; undefined when the page's records are absent or unreadable */
+  /** reads the page's records from its query on load; undefined when they are absent or unreadable */
   read(query: Query, user: H5User | undefined): ConfirmRecords | undefined
   /**
    * the coupon path: `vos` with the phone, `vo` with the price and `ismaintain`

@@ -49,6 +49,8 @@ export const COUPON_PATHS = {
   vo: '/coupon/user/getCouponVo',
   /** the owner's coupons by state, paged */
   held: '/coupon/user/getCouponUserByList',
+  /** a coupon claimed by the owner: an activity's, or one offered on the maintenance page */
+  claim: '/coupon/user/insertCouponUser',
 } as const
 
 const num = (v: unknown) => {

@@ -95,8 +95,8 @@ export const GOODS_PATHS = {
   sortedPage: '/goods/type/details/getGoodsTypeDetailsgoodByList',
   subcategoryPage: '/small/goods/type/getSmallGoodsTypeById',
   subcategoryByName: '/small/goods/type/getSmallGoodsTypeByName',
-  guiGeList: '/guige/getGuiGeByGoodIdByList',
-  guiGeByName: '/guige/getGuiGeByName',
+  variants: '/guige/getGuiGeByGoodIdByList',
+  variantByName: '/guige/getGuiGeByName',
 } as const
 
 export const FAVOURITE_PATHS = {
@@ -146,14 +146,14 @@ export function isSetPrice(value: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Variant axes and the sku text
 
-export interface SkuAxes {
+export interface VariantAxes {
   /** the colour axis "颜色": distinct non-empty `paramentone` values, first seen first */
   color: string[]
   /** the size axis "尺寸": distinct non-empty `paramenttwo` values */
   size: string[]
 }
 
-export interface SkuChoice {
+export interface VariantChoice {
   colorIndex: number
   sizeIndex: number
 }
@@ -167,12 +167,12 @@ function distinct(values: unknown[]): string[] {
   return out
 }
 
-export function skuAxes(list: GuiGe[]): SkuAxes {
+export function variantAxes(list: GuiGe[]): VariantAxes {
   return { color: distinct(list.map((g) => g.paramentone)), size: distinct(list.map((g) => g.paramenttwo)) }
 }
 
 /** The sku text of a choice: the chosen value of each existing axis, colour first, joined by "-". */
-export function skuText(axes: SkuAxes, choice: SkuChoice): string {
+export function skuText(axes: VariantAxes, choice: VariantChoice): string {
   const parts: string[] = []
   if (axes.color.length) parts.push(axes.color[choice.colorIndex] ?? axes.color[0])
   if (axes.size.length) parts.push(axes.size[choice.sizeIndex] ?? axes.size[0])
@@ -180,7 +180,7 @@ export function skuText(axes: SkuAxes, choice: SkuChoice): string {
 }
 
 /** The look-up fields of a choice; an axis the goods lacks is sent as ''. */
-export function skuQuery(goodid: number | string, axes: SkuAxes, choice: SkuChoice) {
+export function variantQuery(goodid: number | string, axes: VariantAxes, choice: VariantChoice) {
   return {
     goodid,
     paramentone: axes.color.length ? (axes.color[choice.colorIndex] ?? '') : '',
@@ -225,12 +225,12 @@ export function goodsOf(reply: Reply<unknown>, field: 'data' = 'data'): GoodsTyp
 }
 
 /** The goods' variants; a refusal or failure gives []. */
-export async function loadGuiGeList(goodId: number | string): Promise<GuiGe[]> {
-  return listOf<GuiGe>(await post(GOODS_PATHS.guiGeList, { goodId }))
+export async function loadVariants(goodId: number | string): Promise<GuiGe[]> {
+  return listOf<GuiGe>(await post(GOODS_PATHS.variants, { goodId }))
 }
 
-export function lookUpGuiGe(query: ReturnType<typeof skuQuery>): Promise<Reply<GuiGe>> {
-  return post<GuiGe>(GOODS_PATHS.guiGeByName, query)
+export function lookUpVariant(query: ReturnType<typeof variantQuery>): Promise<Reply<GuiGe>> {
+  return post<GuiGe>(GOODS_PATHS.variantByName, query)
 }
 
 /** Goods whose name matches the keyword. */
@@ -281,8 +281,8 @@ export interface BuyNowLine extends GoodsTypeDetailsgood {
   sku: string
 }
 
-export function buyNowLine(goods: GoodsTypeDetailsgood, spec: GuiGe, number: number, sku: string): BuyNowLine {
-  return { ...goods, price: spec.oprice ?? '', yprice: spec.nprice ?? '', mprice: spec.mprice ?? '', number, sku }
+export function buyNowLine(goods: GoodsTypeDetailsgood, variant: GuiGe, number: number, sku: string): BuyNowLine {
+  return { ...goods, price: variant.oprice ?? '', yprice: variant.nprice ?? '', mprice: variant.mprice ?? '', number, sku }
 }
 
 export const BUY_NOW_PAGE = '/pages/queren_order/queren_order'

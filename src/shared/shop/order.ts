@@ -1,40 +1,9 @@
-// The order as a checkout writes it, in its single and array forms, the four
-// create paths, and the order as the order pages read it back.
+// The order as a checkout writes it: its single and array forms and the four
+// create paths. The order as the order pages read it back is orders/order.ts.
 import { twoDecimals } from '@/shared/money'
 import type { ShoppingAddress } from './address'
 
 type Id = number | string
-
-/** Order statuses; the checkouts write 1, 2 and 8, the order pages and the server the others. */
-export const OrderStatus = {
-  toPay: 1,
-  toShip: 2,
-  toReceive: 3,
-  toReview: 4,
-  toRefund: 5,
-  refunded: 6,
-  done: 7,
-  toUse: 8,
-  cancelled: 9,
-} as const
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus]
-
-export const ORDER_STATUS_TEXT: Record<OrderStatusValue, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  5: '待退款',
-  6: '已退款',
-  7: '订单完成',
-  8: '待使用',
-  9: '取消交易',
-}
-
-/** The text of a status (a number or its text), or '' for one the app does not know. */
-export function orderStatusText(status: unknown): string {
-  return ORDER_STATUS_TEXT[Number(status) as OrderStatusValue] ?? ''
-}
 
 export const ORDER_PATHS = {
   /** single form, paid */
@@ -45,8 +14,6 @@ export const ORDER_PATHS = {
   insertByArray: '/order/insertOrderByArray',
   /** array form, unpaid */
   insertUnpaidByArray: '/order/canCelInsertOrderByArray',
-  /** the owner's orders, paged, optionally by status */
-  list: '/order/getOrderList',
 } as const
 
 /** What every order of a checkout carries about the receiver and the install store. */
@@ -133,57 +100,6 @@ export interface ArrayOrder extends OrderParty, OrderPayment {
   totalAmount: string
 }
 
-/** A line as the order pages read it back. */
-export interface OrderLineRead {
-  goodid?: Id
-  img?: string
-  goodName?: string
-  /** the variant's text; null or "null" for goods without one */
-  guiGe?: string | null
-  number?: number | string
-  price?: number | string
-  /** the crossed-out price, spelt so when read back */
-  yprice?: number | string
-  mprice?: number | string
-  mgprice?: number | string
-  /** member price of maintenance goods, used when `mprice` is absent */
-  mgPrice?: number | string
-  label?: string
-  paidPrice?: number | string
-  [field: string]: unknown
-}
-
-/** An order as `/order/getOrderList` returns it. */
-export interface OrderRead {
-  id: Id
-  createTime?: string
-  status?: number | string
-  difference?: number | string
-  payAmount?: number | string
-  freights?: number | string
-  preferentialAmount?: number | string
-  remarks?: string
-  orderId?: string
-  discountAmount?: number | string
-  payType?: string
-  sname?: string
-  sphone?: string
-  saddress?: string
-  store?: { id?: Id; userid?: Id; name?: string; [field: string]: unknown }
-  goodContextVos?: OrderLineRead[]
-  /** one line of the order: the goods a review is for */
-  goodContextVo?: OrderLineRead
-  /** present (not null) on each order of a checkout that made one order per store */
-  isnsss?: string | null
-  /** the order's return request */
-  returnid?: Id
-  returnGood?: Record<string, unknown>
-  /** courier code and tracking number of the order's parcel */
-  expressAuto?: string
-  invoiceNumber?: string
-  [field: string]: unknown
-}
-
 /** 1 when the freight is 0 (a number or a text such as "0.00"), else 2. */
 export function distributionMenthod(freight: unknown): 1 | 2 {
   return Number(freight) === 0 ? 1 : 2
@@ -206,9 +122,6 @@ export function orderParty(phone: string, storeId: Id, address: ShoppingAddress)
     saddress: saddressOf(address),
   }
 }
-
-/** An amount field's text: two decimals, never NaN. */
-export const amountText = twoDecimals
 
 /** A tier price text: '' when the goods has none (not "0.00"). */
 export function priceListText(value: unknown): string {

@@ -1,7 +1,8 @@
 // The chain's store record, the server paths that list and load stores, the
 // tab's distance rule and the texts that several store lists share.
 import { post, recordOf, rowsOf, type Reply } from '@/platform/http'
-import { readLat, type LatLng } from '@/shared/lat'
+import type { LatLng } from '@/platform/map'
+import { readLat } from '@/shared/lat'
 
 type Num = number | string
 
@@ -146,7 +147,7 @@ export function kmText(metres: number): string {
 
 /** The tab's `distance` of a store from the device position. */
 export function storeDistance(device: LatLng, store: Pick<Store, 'lat' | 'lng'>): string {
-  return kmText(drivingSearch(device.lng, device.lat, store.lng, store.lat))
+  return kmText(drivingSearch(device.longitude, device.latitude, store.lng, store.lat))
 }
 
 /** The order count of the lists: above 999 the number itself followed by "+". */
@@ -180,7 +181,7 @@ export function starCount(score: unknown): number {
 
 /** One page of the tab's stores around a position, as rows whatever the `code`. */
 export async function loadStorePage(pageNum: number, name: string, pos: LatLng = readLat(), pageSize = 10): Promise<Reply<unknown> & { rows: Store[] }> {
-  const reply = await post(STORE_PATHS.list, { pageNum, pageSize, lat: pos.lat, lng: pos.lng, name })
+  const reply = await post(STORE_PATHS.list, { pageNum, pageSize, lat: pos.latitude, lng: pos.longitude, name })
   return Object.assign(reply, { rows: rowsOf<Store>(reply.data) })
 }
 
@@ -191,7 +192,7 @@ export async function loadStoreById(id: Num): Promise<Store | undefined> {
 
 /** The store with its page lists; its `data` is taken whatever the `code`. */
 export async function loadStoreDetail(id: Num, pos: LatLng = readLat()): Promise<Store | undefined> {
-  const { data } = await post(STORE_PATHS.detail, { id, lat: pos.lat, lng: pos.lng })
+  const { data } = await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude })
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Store) : undefined
 }
 

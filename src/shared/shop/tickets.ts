@@ -47,12 +47,6 @@ function isTicket(value: unknown): value is CheckoutTicket {
   return hasFields(value) && typeof value.type === 'string'
 }
 
-/** The pending install-store ticket, or undefined (none, or not a ticket). */
-export function pendingStoreTicket(): StoreTicket | undefined {
-  const t: unknown = getShoppingData()
-  return isTicket(t) ? (t as StoreTicket) : undefined
-}
-
 /** The pending address ticket, or undefined. */
 export function pendingAddressTicket(): AddressTicket | undefined {
   const t: unknown = getOrderAddress()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lookUpResult, reviewPictures, skuAxes, skuQuery, skuText, type GuiGe } from '@/shared/shop/goods'
+import { lookUpResult, reviewPictures, variantAxes, variantQuery, skuText, type GuiGe } from '@/shared/shop/goods'
 
 const g = (paramentone: string, paramenttwo: string): GuiGe => ({ id: paramentone + paramenttwo, paramentone, paramenttwo })
 
@@ -34,13 +34,13 @@ describe('variant axes and the look-up', () => {
       choose: { colorIndex: 0, sizeIndex: 0 }, chosen: '', chosenQuery: ['', ''],
     },
   ])('$what', ({ list, color, size, first, firstQuery, choose, chosen, chosenQuery }) => {
-    const axes = skuAxes(list)
+    const axes = variantAxes(list)
     expect(axes).toEqual({ color, size })
     const start = { colorIndex: 0, sizeIndex: 0 }
     expect(skuText(axes, start)).toBe(first)
-    expect(skuQuery(7, axes, start)).toEqual({ goodid: 7, paramentone: firstQuery[0], paramenttwo: firstQuery[1] })
+    expect(variantQuery(7, axes, start)).toEqual({ goodid: 7, paramentone: firstQuery[0], paramenttwo: firstQuery[1] })
     expect(skuText(axes, choose)).toBe(chosen)
-    expect(skuQuery(7, axes, choose)).toEqual({ goodid: 7, paramentone: chosenQuery[0], paramenttwo: chosenQuery[1] })
+    expect(variantQuery(7, axes, choose)).toEqual({ goodid: 7, paramentone: chosenQuery[0], paramenttwo: chosenQuery[1] })
   })
 
   it.each([

@@ -1,4 +1,4 @@
-// Shared by the older rescue pages reached by address only.
+// What the older rescue pages (reached by address only, in two page folders) share.
 import { post, rowsOf } from '@/platform/http'
 import { RESCUE_SERVICES_PATH, type Rescue } from '@/shared/rescue'
 
