@@ -16,18 +16,20 @@ export { DEMO_PHONE }
 export function useMockServer(): { readonly mock: MockServer } {
   const holder = {} as { mock: MockServer }
   let restoreConsole = () => {}
+  let closing = false
   beforeAll(async () => {
     holder.mock = await startMock({ quiet: true, hooks: true })
     overrideSettings(holder.mock.settings)
-    restoreConsole = expectForcedFailures(holder.mock)
+    restoreConsole = expectForcedFailures(holder.mock, () => closing)
   })
   // A page closed by the last test may still be answering (its reply handlers
   // run and may ask again): let that settle so it never lands in the next test.
   afterEach(() => drainRequests())
   beforeEach(() => holder.mock.reset())
   afterAll(async () => {
-    // closing cuts the replies still held back: their drops, which the client
-    // meets a moment later, are expected too
+    // closing cuts the replies still held back and any request still on its way:
+    // their drops, which the client meets a moment later, are expected too
+    closing = true
     await holder.mock?.close()
     await pause(50)
     restoreConsole()
@@ -39,21 +41,23 @@ export function useMockServer(): { readonly mock: MockServer } {
  * The app's requests go through the test browser's fetch, which writes to its
  * own console what a browser's would show: the error of a dropped connection, a
  * line for each error status. A failure the test forced on the stand-in (a
- * drop, an error status, a reply held back until the client gave up) is
- * expected and not written; any other is, as before. So is the test browser's
+ * drop, an error status, a reply held back until the client gave up), and a
+ * request the stand-in cut when the file closed it, are expected and not
+ * written; any other is, as before. So is the test browser's
  * note that it loads no page into a frame (framed pages are tried in Chromium).
  */
-function expectForcedFailures(mock: MockServer): () => void {
+function expectForcedFailures(mock: MockServer, closing: () => boolean): () => void {
   const write = browserConsole.error
   browserConsole.error = (...args: unknown[]) => {
     const [first] = args
-    const dropped = first instanceof Error && (first as { code?: string }).code === 'ECONNRESET'
+    const code = first instanceof Error ? (first as { code?: string }).code : undefined
+    const dropped = code === 'ECONNRESET' || (closing() && code === 'ECONNREFUSED')
     const status = typeof first === 'string' ? /^[A-Z]+ (\S+) (\d{3}) \(/.exec(first) : null
     const frameNotLoaded = first instanceof Error && first.name === 'NotSupportedError' && first.message.endsWith('Iframe page loading is disabled.')
     const expected =
       frameNotLoaded ||
       (dropped
-        ? (mock.takeServedFailure((f) => f.outcome === 'drop') ?? mock.holdsReplies())
+        ? closing() || (mock.takeServedFailure((f) => f.outcome === 'drop') ?? mock.holdsReplies())
         : status && mock.takeServedFailure((f) => f.outcome === Number(status[2]) && f.pathname === new URL(status[1]).pathname))
     if (!expected) write.apply(browserConsole, args)
   }
