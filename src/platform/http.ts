@@ -65,12 +65,31 @@ export function rowsOf<T extends object = Record<string, unknown>>(value: unknow
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
+/**
+ * The record rows of a value only when it is a list (a reply's `data` read
+ * whatever the code, a plain request's body); undefined for anything else, a
+ * failure among them, where "not a list" must change nothing.
+ */
+export function rowsOfList<T extends object = Record<string, unknown>>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? rowsOf<T>(value) : undefined
+}
+
 /** The record of an accepted reply: `data` (or `result`) when it is a record, else undefined. */
 export function recordOf<T extends object = Record<string, unknown>>(reply: Reply<unknown>, field: 'data' | 'result' = 'data'): T | undefined {
   if (!readable(reply, field)) return undefined
   const value = reply[field]
   return isRecord(value) ? (value as T) : undefined
 }
+
+/**
+ * The body of a plain request as a record: undefined for a transport failure
+ * (`{ failed }`), a text body or a body that is a list. An envelope body is
+ * then read with `ok`/`listOf`/`recordOf` like any reply.
+ */
+export function plainRecordOf<T extends object = Reply>(body: unknown): T | undefined {
+  return isRecord(body) && !('failed' in body) ? (body as T) : undefined
+}
+
 
 /** The text a reporting page shows for a refused reply: `message`, or `msg` when that is empty. */
 export function replyText(reply: Reply): string {

@@ -1,7 +1,8 @@
 // Picture upload: one picture a request, as a multipart form, to `url` + /file/ossAdd.
 import { settings } from '@/settings'
+import { isRecord, recordOf } from './http'
 
-export interface UploadReply {
+export type UploadReply = {
   code?: number
   count?: number
   data?: { file?: string }
@@ -48,8 +49,8 @@ function parseUpload(status: number, text: string): UploadReply {
   // an error status is a failed upload whatever its body says
   if (status >= 400) return { failed: 'status', status }
   try {
-    const body = JSON.parse(text) as UploadReply
-    return body && typeof body === 'object' ? body : { failed: 'parse' }
+    const body: unknown = JSON.parse(text)
+    return isRecord(body) ? (body as UploadReply) : { failed: 'parse' }
   } catch {
     return { failed: 'parse' }
   }
@@ -57,6 +58,6 @@ function parseUpload(status: number, text: string): UploadReply {
 
 /** An upload counts only when its reply has code 0 and a non-empty data.file. */
 export function uploadedFile(reply: UploadReply): string | undefined {
-  const file = reply.code === 0 && !reply.failed ? reply.data?.file : undefined
+  const file = recordOf<{ file?: unknown }>(reply)?.file
   return typeof file === 'string' && file ? file : undefined
 }

@@ -1,5 +1,5 @@
 // The owner's car record and the server paths that keep it.
-import { hasFields, listOf, post, ok, type Reply } from '@/platform/http'
+import { hasFields, listOf, post, recordOf, type Reply } from '@/platform/http'
 
 /** One car of an owner, as the server keeps it. Every value is text to the app. */
 export interface ArchivesUser {
@@ -111,8 +111,8 @@ export async function loadCarPage(phone: string, pageNum: number, pageSize = 10)
 
 /** The car with that id, or undefined when the server knows none (a record without fields). */
 export async function loadCarById(id: number | string): Promise<ArchivesUser | undefined> {
-  const reply = await post<ArchivesUser>(CAR_PATHS.byId, { id })
-  return ok(reply) && hasFields(reply.data) ? reply.data : undefined
+  const car = recordOf<ArchivesUser>(await post(CAR_PATHS.byId, { id }))
+  return hasFields(car) ? car : undefined
 }
 
 /** Makes the car the phone's default. */

@@ -1,6 +1,6 @@
 // The flash sale beyond the slots (src/shared/slots.ts): the goods of a slot,
 // the owner's snap-up of one item and its look-up, and the pages it hands to.
-import { post, recordOf, replyText, type Reply } from '@/platform/http'
+import { ok, post, recordOf, replyText, type Reply } from '@/platform/http'
 import type { SeckillGood as HomeSeckillGood } from './home'
 
 export const SECKILL_PATHS = {
@@ -63,7 +63,7 @@ export async function snapUp(fields: SnapFields | { phone: string; goodid: numbe
   const reply = await post(SECKILL_PATHS.snapUp, fields)
   if (reply.failed) return { ok: false, text: '' }
   const text = replyText(reply)
-  return reply.code === 0 ? { ok: true, text, reply } : { ok: false, text }
+  return ok(reply) ? { ok: true, text, reply } : { ok: false, text }
 }
 
 /** The id of the owner's snap-up of the item, or undefined. */

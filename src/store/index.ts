@@ -3,7 +3,6 @@
 // their own names and restored at start-up.
 import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hasFields } from '@/platform/http'
 
 type Rec = Record<string, unknown>
 
@@ -141,5 +140,3 @@ export const {
   setOrderAddress, getOrderAddress, setExchangeGoods, getExchangeGoods, setChangeCar, getChangeCar,
 } = store
 
-/** True for a record with at least one field. */
-export { hasFields }

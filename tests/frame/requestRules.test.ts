@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { listOf, ok, plainRecordOf, recordOf, rowsOf, rowsOfList, type Reply } from '@/platform/http'
 import { useLatest, useOnce } from '@/shared/requests'
 
 describe('reply readers', () => {
@@ -33,6 +33,24 @@ describe('reply readers', () => {
     expect(listOf({ status: 201, result: '' }, 'result')).toEqual([])
     expect(listOf({ failed: 'network' }, 'result')).toEqual([])
     expect(rowsOf('[{}]')).toEqual([])
+  })
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['an envelope', { code: 0, data: [{ id: 1 }] }, { code: 0, data: [{ id: 1 }] }, undefined],
+    ['a file that is a list', [{ id: 1 }, 'x', null], undefined, [{ id: 1 }]],
+    ['a transport failure', { failed: 'status', status: 500 }, undefined, undefined],
+    ['a text body', '<html>', undefined, undefined],
+    ['a JSON null', null, undefined, undefined],
+  ])('plain bodies: %s', (_, body, record, rows) => {
+    expect(plainRecordOf(body)).toEqual(record)
+    expect(rowsOfList(body)).toEqual(rows)
+  })
+
+  it('an envelope body is read like any reply', () => {
+    const accepted = plainRecordOf({ code: '0', data: [{ id: 1 }] })
+    expect(accepted && ok(accepted) && listOf(accepted)).toEqual([{ id: 1 }])
+    const refused = plainRecordOf({ code: 500, message: 'x', data: [{ id: 1 }] })
+    expect(refused && listOf(refused)).toEqual([])
   })
 })
 

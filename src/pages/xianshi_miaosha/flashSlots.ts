@@ -3,7 +3,7 @@
 // its start or, while selling, to its end. When it ends the next slot is
 // selected and its goods are asked for; past the last slot the count-down stops.
 import { reactive } from 'vue'
-import { ok, post } from '@/platform/http'
+import { listOf, ok, post } from '@/platform/http'
 import { usePageTimers } from '@/platform/runtime'
 import { HOME_PATHS } from '@/shared/home'
 import { countdownText, currentSlot, markSlots, tickSlots, type GoodTime } from '@/shared/slots'
@@ -67,10 +67,10 @@ export function useFlashSlots(onSlotChange: () => void) {
 
   async function getTimes() {
     const reply = await post<GoodTime[]>(HOME_PATHS.goodTimes)
-    if (!ok(reply) || !Array.isArray(reply.data)) return
+    if (!ok(reply)) return
     const now = new Date()
     day = now
-    state.time = reply.data.filter((s) => s && typeof s === 'object')
+    state.time = listOf<GoodTime>(reply)
     mark(now)
     const at = currentSlot(state.time, now, 0, day)
     state.over = state.time.length > 0 && at < 0

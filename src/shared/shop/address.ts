@@ -1,5 +1,5 @@
 // The owner's shipping addresses: the record as read and as sent, and the paths that keep them.
-import { datess, listOf, post, recordOf, type Reply } from '@/platform/http'
+import { datess, listOf, post, recordOf, rowsOfList, type Reply } from '@/platform/http'
 
 type Id = number | string
 
@@ -57,6 +57,11 @@ export function addressLine(a: Pick<ShoppingAddress, 'location' | 'address'> | u
 export async function loadAddresses(phone: string | undefined): Promise<{ list: ShoppingAddress[]; reply: Reply }> {
   const reply = await post(ADDRESS_PATHS.all, { phone })
   return { list: listOf<ShoppingAddress>(reply), reply }
+}
+
+/** The owner's address book for a checkout, read whatever the code; undefined when the call failed or its `data` is no list. */
+export async function loadAddressBook(phone: string | undefined): Promise<ShoppingAddress[] | undefined> {
+  return rowsOfList<ShoppingAddress>((await post(ADDRESS_PATHS.all, { phone })).data)
 }
 
 export async function loadAddressById(id: Id): Promise<ShoppingAddress | undefined> {

@@ -59,7 +59,7 @@ const num = (v: unknown) => {
 }
 
 /** The coupon's money off in yuan (0 for none or a value that is no number). */
-export const couponAmount = (c: Pick<CouponVo, 'preferentialAmount'> | undefined) => num(c?.preferentialAmount)
+export const couponAmount = (c: Partial<Pick<CouponVo, 'preferentialAmount'>> | undefined) => num(c?.preferentialAmount)
 
 /** The coupons whose threshold the goods total reaches (a threshold sent as text counts as its number). */
 export function offeredCoupons(list: CouponVo[], money: number): CouponVo[] {

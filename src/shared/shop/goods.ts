@@ -1,7 +1,6 @@
 // The shop's catalogue: sections, subcategories, goods items and their
 // variants, the server paths that read them, and the variant rules.
-import { listOf, ok, post, recordOf, rowsOf, type Reply } from '@/platform/http'
-import { hasFields } from '@/store'
+import { hasFields, isRecord, listOf, ok, post, recordOf, rowsOf, type Reply } from '@/platform/http'
 
 /** Money as the server sends it: a number of yuan or a decimal text. */
 export type Yuan = number | string
@@ -219,7 +218,7 @@ export function loadGoods(id: number | string, phone?: string): Promise<Reply<Go
 /** The goods of a by-id reply (undefined without a record), its reviews always a list. */
 export function goodsOf(reply: Reply<unknown>, field: 'data' = 'data'): GoodsTypeDetailsgood | undefined {
   const value = reply[field]
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  if (!isRecord(value)) return undefined
   const goods = value as GoodsTypeDetailsgood
   return { ...goods, commentGoodList: rowsOf<CommentGood>(goods.commentGoodList) }
 }

@@ -1,6 +1,6 @@
 // The chain's store record, the server paths that list and load stores, the
 // tab's distance rule and the texts that several store lists share.
-import { post, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { isRecord, post, recordOf, rowsOf, type Reply } from '@/platform/http'
 import type { LatLng } from '@/platform/map'
 import { readLat } from '@/shared/lat'
 
@@ -193,7 +193,7 @@ export async function loadStoreById(id: Num): Promise<Store | undefined> {
 /** The store with its page lists; its `data` is taken whatever the `code`. */
 export async function loadStoreDetail(id: Num, pos: LatLng = readLat()): Promise<Store | undefined> {
   const { data } = await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude })
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Store) : undefined
+  return isRecord(data) ? (data as Store) : undefined
 }
 
 /** One page of a store's reviews, pictures split; rows whatever the `code`. */

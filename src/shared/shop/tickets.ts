@@ -3,7 +3,8 @@
 // A confirmation page writes a ticket describing itself and leaves; the picker
 // opens the waiting page afresh with the ticket's records and the choice in its
 // query. The empty text stands for no ticket.
-import { getOrderAddress, getShoppingData, hasFields, setExchangeGoods, setOrderAddress, setShoppingData } from '@/store'
+import { hasFields } from '@/platform/http'
+import { getOrderAddress, getShoppingData, setExchangeGoods, setOrderAddress, setShoppingData } from '@/store'
 import { buildQuery, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/runtime'
 import type { CouponVo } from './coupon'
 
