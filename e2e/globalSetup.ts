@@ -15,6 +15,7 @@ export default async function setup(project: TestProject) {
       VITE_BASE_URL: s.baseUrl,
       VITE_URL: s.url,
       VITE_URL_SECOND: s.url_,
+      VITE_SANDBOX_PAY_NOTICE: s.sandboxPayNotice,
       VITE_CAR_BRAND_FILES: s.carBrandFiles,
       VITE_MAP_SERVICE_URL: s.mapServiceUrl,
       VITE_PUSH_HOST: s.pushHost,

@@ -77,7 +77,7 @@ export const seeds: Seeds = {
     const map = new Map<string, MockTrade>()
     for (const o of pastOrders) {
       if (!o.orderId) continue
-      const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, used: true }
+      const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, paid: true, used: true }
       trade.fen += fen(o.payAmount)
       if (o.status === 6) trade.refundedFen += fen(o.payAmount)
       map.set(o.orderId, trade)

@@ -46,7 +46,9 @@ export interface MockTrade {
   orderId: string
   fen: number
   refundedFen: number
-  /** true once a checkout's orders were stored with it */
+  /** true once the provider's notice said the wallet approved it */
+  paid: boolean
+  /** true once a write (a checkout's orders, a repayment, a card…) used it */
   used: boolean
 }
 

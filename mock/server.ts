@@ -8,6 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { RawReply, Refusal, failure } from './envelope'
 import { areas } from './routes'
 import { createDb } from './db'
+import { SANDBOX_NOTICE_PATH } from './routes/pay'
 import type { Ctx, Db, Route, ServerName, UploadedFile } from './types'
 
 export interface LogEntry {
@@ -22,8 +23,10 @@ export interface Forced {
   reply?: unknown
   /** ms before answering */
   delay?: number
-  /** drop the connection */
+  /** the exchange breaks before the route runs: nothing is written, the app sees a transport failure */
   fail?: boolean
+  /** the route runs (the write lands), then its answer breaks the same way */
+  lose?: boolean
   /** a body that is not JSON */
   raw?: string
   /** the HTTP status of the forced reply (200) */
@@ -112,6 +115,7 @@ export class MockServer {
       pushHost: this.host,
       pushPort: this.pushPort,
       pushTls: false,
+      sandboxPayNotice: `${this.origin}/plain${SANDBOX_NOTICE_PATH}`,
     }
   }
 
@@ -248,7 +252,7 @@ export class MockServer {
         const answered = forced.raw !== undefined || forced.reply !== undefined
         if (forced.fail) this.failuresServed.push({ pathname: url.pathname, outcome: 'drop' })
         else if (answered && (forced.status ?? 200) >= 400) this.failuresServed.push({ pathname: url.pathname, outcome: forced.status! })
-        if (forced.fail) return void req.socket.destroy()
+        if (forced.fail) return breakOff(res)
         if (forced.raw !== undefined) return void res.writeHead(forced.status ?? 200, { 'content-type': 'text/plain' }).end(forced.raw)
         if (forced.reply !== undefined) return json(res, forced.reply, forced.status)
       }
@@ -269,6 +273,7 @@ export class MockServer {
         if (err instanceof Refusal) body = err.reply
         else throw err
       }
+      if (forced?.lose) return breakOff(res)
       if (body instanceof RawReply) return void res.writeHead(body.status, { ...body.headers, 'content-type': body.type }).end(body.body)
       if (typeof body === 'string' || Buffer.isBuffer(body)) return void res.writeHead(200).end(body)
       return json(res, body)
@@ -340,6 +345,17 @@ export class MockServer {
     this.db.files.set(id, { type: file.type, data: file.data })
     return `${origin}/files/${id}`
   }
+}
+
+/**
+ * A transport failure the client sees: the answer starts, then the connection
+ * closes before its promised body. A connection dropped before any answer byte
+ * is one a browser silently sends again on a new connection (a POST too), which
+ * would turn one forced failure into a second, unforced write.
+ */
+function breakOff(res: http.ServerResponse) {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' })
+  res.write('{', () => res.socket?.destroy())
 }
 
 function json(res: http.ServerResponse, body: unknown, status = 200, replacer?: (key: string, value: unknown) => unknown) {

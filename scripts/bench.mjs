@@ -97,7 +97,7 @@ const { startMock } = await import('../mock/server.ts').catch(async () => {
 })
 const mock = await startMock({ staticDir: 'dist-bench', quiet: true })
 const s = mock.settings
-const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
+const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_SANDBOX_PAY_NOTICE: s.sandboxPayNotice, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
 execFileSync('npx', ['vite', 'build', 'bench/floor', '--config', 'bench/floor/vite.config.ts', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 const floorServer = await serve('dist-floor')

@@ -63,7 +63,7 @@ export function appPolicy(env: Env): string {
     line('style-src', ["'self'", "'unsafe-inline'"]),
     line('img-src', unique(["'self'", 'data:', 'blob:', ...servers, ...pictureHosts(env), ...tiles])),
     line('font-src', unique(["'self'", 'data:', ...font])),
-    line('connect-src', unique(["'self'", ...servers, ...mapService, ...unique([pushOrigin(env)])])),
+    line('connect-src', unique(["'self'", ...servers, ...mapService, pushOrigin(env), originOf(env.VITE_SANDBOX_PAY_NOTICE)])),
     line('frame-src', ["'self'", ...servers]),
     line('media-src', ["'self'", 'blob:', ...servers]),
     line('object-src', ["'none'"]),

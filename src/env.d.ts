@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_URL?: string
   readonly VITE_URL_SECOND?: string
+  readonly VITE_SANDBOX_PAY_NOTICE?: string
   readonly VITE_PUSH_HOST?: string
   readonly VITE_PUSH_PORT?: string
   readonly VITE_PUSH_TLS?: string

@@ -4,6 +4,7 @@ import { installBrowserHistory } from './platform/runtime/browser'
 import { columnWidth } from './platform/ui'
 import './shared/notices'
 import './shared/keepUsers'
+import { askPendingAtStart } from './shared/shop/pendingStart'
 
 function applyRpx() {
   document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
@@ -15,4 +16,5 @@ const app = createAppObject()
 app.onUnmount(() => teardownApp())
 app.mount('#app')
 startApp()
+askPendingAtStart()
 void installBrowserHistory()

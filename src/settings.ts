@@ -22,6 +22,12 @@ export interface Settings {
   wechatAppId: string
   /** "lat,lng" — when set, the position module answers with it instead of asking the browser. */
   fixedPosition: string
+  /**
+   * The browser sandbox wallet's payment provider: the full address where it
+   * reports an approved payment, as a real provider notifies the pay server
+   * itself. Empty: the sandbox sends no notice. A native wallet never uses it.
+   */
+  sandboxPayNotice: string
   /** ms before a request, a socket connection or an upload counts as failed */
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
 }
@@ -46,6 +52,7 @@ export const settings: Settings = {
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   fixedPosition: env.VITE_FIXED_POSITION ?? '',
+  sandboxPayNotice: env.VITE_SANDBOX_PAY_NOTICE ?? '',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 

@@ -1,8 +1,8 @@
 // The yearly membership: the plan, and the card that makes its buyer a member.
-// A card is taken only for a payment of the plan's price that no card used yet.
+// A card names no trade: it is taken only for a paid trade of the plan's price that no write used yet.
 import { refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { trades } from './pay'
+import { paidTradeOf } from './pay'
 import { fen as fenOf } from '../money'
 import { parseDateText } from '@/shared/dates'
 import { CARD_TERM_MS, MEMBERSHIP_PATHS } from '@/shared/membership'
@@ -24,8 +24,7 @@ function fileCard(ctx: Ctx) {
   const open = parseDateText(f.openTime)
   const end = parseDateText(f.oberdueTime)
   if (!open || !end || end.getTime() - open.getTime() !== CARD_TERM_MS) refuse('会员有效期不正确')
-  const trade = [...trades(ctx.db).values()].reverse().find((t) => !t.used && t.fen === fen && t.refundedFen === 0)
-  if (!trade) refuse('未找到会员支付记录')
+  const trade = paidTradeOf(ctx.db, fen, '未找到会员支付记录')
   trade.used = true
   const card: KeptCard = {
     id: ctx.db.activateCards.length + 1, orderId: trade.orderId, userid: current.userid ?? '', h5UserId: user.id, nickName: f.nickName ?? '',

@@ -5,7 +5,7 @@
 import { refuse, refuseLonger, result, success } from '../envelope'
 import { REVIEW_MAX } from '@/shared/orders/review'
 import { requireUser } from '../users'
-import { trades } from './pay'
+import { paidTrade } from './pay'
 import { all, readBack } from './orders'
 import { fen } from '../money'
 import { dateTimeText } from '@/shared/dates'
@@ -43,10 +43,8 @@ function updateOrder(ctx: Ctx) {
     return success(null)
   }
   if (status !== (Number(o.difference) === 2 ? 8 : 2)) refuse('订单状态错误')
-  const trade = trades(ctx.db).get(ctx.fields.orderId ?? '')
-  if (!trade) refuse('支付单号不存在')
-  if (trade.used) refuse('该支付单已用于其他订单')
-  if (trade.fen !== fen(o.payAmount) || fen(ctx.fields.discountAmount) !== trade.fen) refuse('支付金额与订单金额不一致')
+  const trade = paidTrade(ctx.db, ctx.fields.orderId, fen(o.payAmount))
+  if (fen(ctx.fields.discountAmount) !== trade.fen) refuse('支付金额与订单金额不一致')
   trade.used = true
   Object.assign(o, { status, orderId: trade.orderId, discountAmount: ctx.fields.discountAmount, payType: ctx.fields.payType })
   return success(null)

@@ -1,10 +1,10 @@
 // Orders as the checkouts write them. A careful server: a paid order must name
-// a trade it knows, not yet used, whose amount the orders' payAmount adds up to;
+// a paid trade, not yet used, whose amount the orders' payAmount adds up to;
 // an unpaid one has status 1 and no trade.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { fen } from '../money'
-import { trades } from './pay'
+import { paidTrade } from './pay'
 import type { Area, Ctx, Db } from '../types'
 import type { KeptOrder } from '../rows'
 import { ORDER_PATHS } from '@/shared/shop/order'
@@ -72,11 +72,8 @@ function store<O extends SentOrder>(ctx: Ctx, orders: O[], lines: (o: O) => Orde
     }
   }
   if (paid) {
-    const trade = trades(ctx.db).get(String(orderId))
-    if (!trade) refuse('支付单号不存在')
-    if (trade.used) refuse('该支付单已生成订单')
     const sum = orders.reduce((s, o) => s + fen(o.payAmount), 0)
-    if (sum !== trade.fen) refuse('订单金额与支付金额不一致')
+    const trade = paidTrade(ctx.db, orderId, sum)
     for (const o of orders) if (fen(o.discountAmount) !== trade.fen) refuse('支付金额错误')
     const cuid = orders[0].cuid
     if (cuid) {

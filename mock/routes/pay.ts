@@ -1,7 +1,17 @@
 // The pay and refund service on `url`: each payment is a trade recorded with
-// its amount in fen; refunds never give back more than their trade took.
-import { failure } from '../envelope'
+// its amount in fen. A trade counts as paid only once the payment provider's
+// notice says the wallet approved it (in the browser the sandbox wallet sends
+// that notice); a write may use a paid trade once, for its own amount, and
+// refunds never give back more than the trade took.
+import { failure, refuse } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
+import type { MockTrade } from '../rows'
+
+/** Where the stand-in plays the payment provider's notice of an approved payment (the sandbox wallet's setting). */
+export const SANDBOX_NOTICE_PATH = '/sandbox/payNotice'
+
+/** What a real provider answers for a refund of a trade already refunded in full. */
+export const FULLY_REFUNDED = '订单已全额退款'
 
 export const trades = (db: Db) => db.trades
 
@@ -12,6 +22,31 @@ const wholeFen = (v: unknown) => {
 
 let counter = 0
 
+/** Why a trade cannot pay for a write of `fen`, or undefined when it can. */
+function unusable(trade: MockTrade | undefined, fen: number): string | undefined {
+  if (!trade) return '支付单号不存在'
+  if (!trade.paid) return '该支付单未支付'
+  if (trade.used) return '该支付单已使用，请勿重复提交'
+  if (trade.refundedFen > 0) return '该支付单已退款'
+  if (trade.fen !== fen) return '支付金额与订单金额不一致'
+  return undefined
+}
+
+/** The paid, unused trade a write names for its `fen`, or a refusal; the write marks it `used` once it stores. */
+export function paidTrade(db: Db, orderId: unknown, fen: number): MockTrade {
+  const trade = trades(db).get(String(orderId ?? ''))
+  const why = unusable(trade, fen)
+  if (why) refuse(why)
+  return trade!
+}
+
+/** For a write that names no trade (a membership card): the newest paid, unused trade of exactly `fen`. */
+export function paidTradeOf(db: Db, fen: number, missing: string): MockTrade {
+  const trade = [...trades(db).values()].reverse().find((t) => !unusable(t, fen))
+  if (!trade) refuse(missing)
+  return trade
+}
+
 function refundFail(text: string) {
   return { ...failure(text), data: { result_code: 'FAIL', err_code_des: text } }
 }
@@ -19,13 +54,24 @@ function refundFail(text: string) {
 function refund(ctx: Ctx, tradeField: string, refundField: string) {
   const trade = trades(ctx.db).get(ctx.fields.orderId ?? '')
   if (!trade) return refundFail('订单不存在')
+  if (!trade.paid) return refundFail('订单未支付')
   const tradeFen = wholeFen(ctx.fields[tradeField])
   const refundFen = wholeFen(ctx.fields[refundField])
   if (tradeFen !== trade.fen) return refundFail('订单金额不一致')
   if (refundFen === undefined) return refundFail('退款金额错误')
+  if (trade.refundedFen >= trade.fen) return refundFail(FULLY_REFUNDED)
   if (trade.refundedFen + refundFen > trade.fen) return refundFail('退款金额超过订单金额')
   trade.refundedFen += refundFen
   return { code: 0, message: '退款成功', msg: '退款成功', data: { result_code: 'SUCCESS', refund_fee: refundFen } }
+}
+
+/** The provider's notice: the wallet approved the trade for its whole amount. */
+function notice(ctx: Ctx) {
+  const trade = trades(ctx.db).get(ctx.fields.out_trade_no ?? '')
+  if (!trade) return { return_code: 'FAIL', return_msg: '订单不存在' }
+  if (wholeFen(ctx.fields.total_fee) !== trade.fen) return { return_code: 'FAIL', return_msg: '金额不一致' }
+  trade.paid = true
+  return { return_code: 'SUCCESS', return_msg: 'OK' }
 }
 
 export const pay: Area = {
@@ -37,7 +83,7 @@ export const pay: Area = {
         const fen = wholeFen(ctx.fields.money)
         if (fen === undefined) return failure('支付金额错误')
         const orderId = `WX${Date.now()}${String(++counter).padStart(4, '0')}`
-        trades(ctx.db).set(orderId, { orderId, fen, refundedFen: 0, used: false })
+        trades(ctx.db).set(orderId, { orderId, fen, refundedFen: 0, paid: false, used: false })
         return {
           appid: 'wx0000000000000000',
           partnerid: '1900000109',
@@ -51,6 +97,7 @@ export const pay: Area = {
         }
       },
     },
+    { server: 'plain', path: SANDBOX_NOTICE_PATH, handle: notice },
     { server: 'plain', path: '/wx/app/getOrderRefund', handle: (ctx) => refund(ctx, 'tradeMoney', 'refundMoney') },
     { server: 'plain', path: '/wx/getOrderRefund', handle: (ctx) => refund(ctx, 'money', 'rMoney') },
   ],

@@ -4,6 +4,7 @@ import { page, refuse, success } from '../envelope'
 import { fullAddress, places, rescueServices, type MapPlace } from '../fixtures/rescue'
 import type { KeptRescueMark } from '../rows'
 import { findUser, requireUser } from '../users'
+import { paidTrade } from './pay'
 import type { Area, Ctx } from '../types'
 import { RESCUE_MARK_PATHS, RESCUE_SERVICES_PATH } from '@/shared/rescue'
 
@@ -68,6 +69,9 @@ function fileMark(ctx: Ctx): KeptRescueMark {
   const car = f.aid ? ctx.db.cars.find((c) => String(c.id) === String(f.aid)) : undefined
   if (f.aid && !car) refuse('车辆不存在')
   const ownerPhone = car?.phone ?? findUser(ctx.db, f.phone)?.phone ?? f.phone
+  // the app's request names no trade; one that does must name a paid, unused trade of its price
+  const trade = f.orderId === undefined ? undefined : paidTrade(ctx.db, f.orderId, Math.round(price * 100))
+  if (trade) trade.used = true
   const mark: KeptRescueMark = {
     id: ctx.db.rescueMarks.reduce((m, r) => Math.max(m, r.id), 0) + 1,
     ownerPhone, category, carNumber: f.carNumber, name: f.name, phone: f.phone, lat, lng,

@@ -2,6 +2,7 @@
 import { clearStorageSync, getStorageInfo, getStorageSync, setStorageSync } from '@/platform/storage'
 import { clearHandOvers } from '@/store'
 import { closeNoticeChannel } from './notices'
+import { PENDING_KEY } from './shop/pendingStart'
 
 /** The size row: megabytes with one decimal, rounded to the nearest tenth ("12.5M"). */
 export function cacheSizeText(currsize: number | '' | undefined): string {
@@ -19,21 +20,22 @@ export async function measureCache(): Promise<number> {
 function keepOnly(keys: string[]): void {
   const kept = keys.map((key) => [key, getStorageSync(key)] as const)
   clearStorageSync()
-  for (const [key, value] of kept) setStorageSync(key, value)
+  for (const [key, value] of kept) if (value !== '') setStorageSync(key, value)
 }
 
-/** "清空缓存": the signed-in user, the remembered sign-in and the notices survive. */
+/** "清空缓存": the signed-in user, the remembered sign-in, the notices and the refunds still waiting for an answer survive. */
 export function clearCache(): void {
-  keepOnly(['keepUsers', 'user', 'common'])
+  keepOnly(['keepUsers', 'user', 'common', PENDING_KEY])
 }
 
 /**
- * Log-out keeps the remembered sign-in only; the notice socket is closed, the
- * notices and the store's hand-over records are dropped, so the next user of
- * the phone sees none of them.
+ * Log-out keeps the remembered sign-in, and the refunds still waiting for an
+ * answer (each is asked again only while its own owner is signed in); the
+ * notice socket is closed, the notices and the store's hand-over records are
+ * dropped, so the next user of the phone sees none of them.
  */
 export function logOut(): void {
   closeNoticeChannel()
   clearHandOvers()
-  keepOnly(['keepUsers'])
+  keepOnly(['keepUsers', PENDING_KEY])
 }

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/runtime'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
 import { getOrderAddress, getShoppingData, setShoppingData } from '@/store'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, fakeClock, openPage, replies, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, fakeClock, openPage, replies, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
 
 const server = useMockServer()
 const CONFIRM = '/pages/queren_order/queren_order'
 
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const goods = (extra: Record<string, unknown> = {}) => ({
   id: 7, img: '/a.png;/b.png', name: '全合成机油', cartype: '大众朗逸', isinstall: 1, price: 50, yprice: 60, mprice: 45,
@@ -50,7 +48,7 @@ describe('buy-now confirmation', () => {
 
   it('writes the paid order with the freight inside payAmount, and refunds what was paid when the write is lost', async () => {
     signIn({ id: 1, phone: DEMO_PHONE, ismember: 2 })
-    setWalletProvider({ pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) })
+    walletAnswers(true)
     server.mock.force('/order/insertOrder', { fail: true, once: true })
     await ready({ shoppingCar: [goods()], storeId: 501, coupons: coupon20 })
     await waitFor(() => expect(text('store-row')).toContain('驭途邦东城旗舰店'))
@@ -70,7 +68,7 @@ describe('buy-now confirmation', () => {
 
   it('writes a special offer as "特价" with its offer price and installation fee', async () => {
     signIn()
-    setWalletProvider({ pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) })
+    walletAnswers(true)
     setShoppingData({ type: 'buy', data: [offer] })
     await ready({ special: [offer], storeId: 502 })
     await waitFor(() => expect(text('store-row')).toContain('南城快修店'))
@@ -87,7 +85,7 @@ describe('buy-now confirmation', () => {
 
   it('takes an offer as the server spells it: "已选" and the written guiGe carry its specifications', async () => {
     signIn()
-    setWalletProvider({ pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) })
+    walletAnswers(true)
     server.mock.force('/special/offer/good/getSpecialOfferGoodById', {
       once: true,
       reply: {
@@ -116,7 +114,7 @@ describe('buy-now confirmation', () => {
   it('gives way to the order list 2000 ms after the create reply, not after the toast', async () => {
     signIn()
     stubPage('pages/my_order/my_order')
-    setWalletProvider({ pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) })
+    walletAnswers(true)
     server.mock.force('/order/insertOrder', { delay: 1200, once: true })
     await ready({ shoppingCar: [goods()], storeId: 501 })
     await waitFor(() => expect(text('store-row')).toContain('东城旗舰店'))
@@ -138,7 +136,7 @@ describe('buy-now confirmation', () => {
 
   it('a wallet cancel writes the unpaid order and a second tap pays nothing more', async () => {
     signIn()
-    setWalletProvider({ pay: async () => ({ ok: false, errMsg: 'requestPayment:fail cancel' }) })
+    walletAnswers(false)
     await ready({ shoppingCar: [goods()], storeId: 501 })
     await waitFor(() => expect(text('store-row')).toContain('东城旗舰店'))
     await click('pay')

@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { post } from '@/platform/http'
-import { sandboxWallet, setWalletProvider, type PaymentRequest } from '@/platform/wallet'
+import type { PaymentRequest } from '@/platform/wallet'
 import { toFen } from '@/shared/money'
-import { paymentFields, refundOfOrder, requestRefund, requestTrade, tradeOf, usePayment, type Trade } from '@/shared/shop/pay'
+import { paymentFields, refundOfOrder, requestRefund, usePayment, type Trade, type WriteLookup } from '@/shared/shop/pay'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { DEMO_PHONE, toastTexts, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, newTrade, toastTexts, useMockServer, waitFor, walletAnswers } from '../kit'
 
 const server = useMockServer()
 const walletCalls: PaymentRequest[] = []
 
 function wallet(ok: boolean) {
-  setWalletProvider({ pay: async (req) => (walletCalls.push(req), { ok, errMsg: ok ? 'requestPayment:ok' : 'requestPayment:fail cancel' }) })
+  walletAnswers(ok, walletCalls)
 }
 
 afterEach(() => {
-  setWalletProvider(sandboxWallet)
   walletCalls.length = 0
 })
 
@@ -31,6 +30,7 @@ function order(paid: boolean, trade: Trade) {
 }
 
 const writeOrder = (paid: boolean, trade: Trade) => post(paid ? ORDER_PATHS.insert : ORDER_PATHS.insertUnpaid, order(paid, trade))
+const inOrders = (trade: Trade): WriteLookup => ({ kind: 'orders', phone: DEMO_PHONE, trade: trade.orderId })
 
 const seeded = new Set(pastOrders.map((o) => o.id))
 const stored = () => server.mock.db.orders.filter((o) => !seeded.has(o.id))
@@ -55,7 +55,7 @@ describe('the payment road', () => {
     wallet(true)
     const payment = usePayment()
     const left: boolean[] = []
-    const outcome = await payment.pay({ amount: 90, write: writeOrder, leave: (paid) => left.push(paid) })
+    const outcome = await payment.pay({ amount: 90, write: writeOrder, lookup: inOrders, leave: (paid) => left.push(paid) })
     expect(outcome).toBe('stored')
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')[0].fields).toEqual({ money: '9000' })
     expect(walletCalls[0].orderInfo.out_trade_no).toBeTruthy()
@@ -108,7 +108,7 @@ describe('the payment road', () => {
 
   it.each(cases)('$name', async ({ setup, outcome, written, refunded, saw }) => {
     setup()
-    expect(await usePayment().pay({ amount: 90, write: writeOrder })).toBe(outcome)
+    expect(await usePayment().pay({ amount: 90, write: writeOrder, lookup: inOrders })).toBe(outcome)
     const orders = stored()
     if (written) expect(orders).toEqual([expect.objectContaining(written)])
     else expect(orders).toEqual([])
@@ -122,7 +122,7 @@ describe('the payment road', () => {
   it('a pay request lost in transport shows nothing and opens no wallet', async () => {
     wallet(true)
     server.mock.force('/wx/app/getOrderPays', { fail: true }, 'plain')
-    expect(await usePayment().pay({ amount: 90, write: writeOrder })).toBe('no-trade')
+    expect(await usePayment().pay({ amount: 90, write: writeOrder, lookup: inOrders })).toBe('no-trade')
     expect(walletCalls).toEqual([])
     expect(toastTexts()).toEqual([])
   })
@@ -130,18 +130,18 @@ describe('the payment road', () => {
   it('pays nothing for an amount of 0 or less or not a number', async () => {
     wallet(true)
     const payment = usePayment()
-    for (const amount of [0, -5, NaN]) expect(await payment.pay({ amount, write: writeOrder })).toBe('skipped')
+    for (const amount of [0, -5, NaN]) expect(await payment.pay({ amount, write: writeOrder, lookup: inOrders })).toBe('skipped')
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')).toEqual([])
   })
 
   it('a double tap makes one payment, and none after the order was stored', async () => {
     wallet(true)
     const payment = usePayment()
-    const first = payment.pay({ amount: 90, write: writeOrder })
+    const first = payment.pay({ amount: 90, write: writeOrder, lookup: inOrders })
     expect(payment.busy.value).toBe(true)
-    expect(await payment.pay({ amount: 90, write: writeOrder })).toBe('skipped')
+    expect(await payment.pay({ amount: 90, write: writeOrder, lookup: inOrders })).toBe('skipped')
     expect(await first).toBe('stored')
-    expect(await payment.pay({ amount: 90, write: writeOrder })).toBe('skipped')
+    expect(await payment.pay({ amount: 90, write: writeOrder, lookup: inOrders })).toBe('skipped')
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')).toHaveLength(1)
     expect(walletCalls).toHaveLength(1)
   })
@@ -152,6 +152,7 @@ describe('the payment road', () => {
     const outcome = await usePayment().pay({
       amount: 30.3,
       write: () => post(ORDER_PATHS.insertByArray, { orders: '[]' }),
+      lookup: inOrders,
       refunds: (t) => [
         refundOfOrder({ orderId: t.orderId, discountAmount: '30.30', payAmount: '10.10', payType: 'APP' }),
         refundOfOrder({ orderId: t.orderId, discountAmount: '30.30', payAmount: '20.20', payType: 'APP' }),
@@ -168,14 +169,14 @@ describe('the payment road', () => {
 
 describe('a refund on its own', () => {
   it('takes the path by payType and never asks more than the trade', async () => {
-    const trade = tradeOf(await requestTrade(1990))
-    expect(await requestRefund({ orderId: trade!.orderId, tradeAmount: '19.90', refundAmount: '25.00', payType: 'APP' })).toEqual({ ok: true })
-    expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')[0].fields).toMatchObject({ tradeMoney: '1990', refundMoney: '1990' })
-    // the trade is used up: a second refund is refused with the service's reason
-    expect(await requestRefund({ orderId: trade!.orderId, tradeAmount: '19.90', refundAmount: '1', payType: 'JSAPI' })).toEqual({
+    const trade = await newTrade(1990)
+    expect(await requestRefund({ orderId: trade.orderId, tradeAmount: '19.90', refundAmount: '5.00', payType: 'APP' })).toEqual({ ok: true })
+    expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')[0].fields).toMatchObject({ tradeMoney: '1990', refundMoney: '500' })
+    // asked at most the trade, which is more than is left: refused with the service's reason
+    expect(await requestRefund({ orderId: trade.orderId, tradeAmount: '19.90', refundAmount: '25.00', payType: 'JSAPI' })).toEqual({
       ok: false, text: '退款金额超过订单金额',
     })
-    expect(server.mock.calls('/wx/getOrderRefund', 'plain')[0].fields).toMatchObject({ money: '1990', rMoney: '100' })
+    expect(server.mock.calls('/wx/getOrderRefund', 'plain')[0].fields).toMatchObject({ money: '1990', rMoney: '1990' })
   })
 
   it('encodes the trade number in the query', async () => {

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it } from 'vitest'
 import { getOrderAddress, getShoppingData } from '@/store'
 import { navigateTo } from '@/platform/runtime'
 import { storeTicketAnswer } from '@/shared/shop/tickets'
@@ -7,7 +6,6 @@ import { DEMO_PHONE, byTestId, openPage, routes, settle, signIn, stubPage, tap, 
 import { addressAndStore, click, newOrders, pageAddress, text, wallet } from './confirmKit'
 
 const server = useMockServer()
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const PAGE = '/pages/queren_order/queren_order3'
 

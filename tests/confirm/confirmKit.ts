@@ -1,10 +1,9 @@
 // What the confirmation page tests share: addresses with records in the query,
 // reading and tapping test ids, and the orders a test wrote.
 import { expect } from 'vitest'
-import { setWalletProvider } from '@/platform/wallet'
 import type { MockServer } from '../../mock/server'
 import { pastOrders } from '../../mock/fixtures/checkout'
-import { settle, topElement, waitFor } from '../kit'
+import { settle, topElement, waitFor, walletAnswers } from '../kit'
 
 /** A page address; record values travel as URI-encoded JSON text. */
 export function pageAddress(page: string, query: Record<string, unknown>): string {
@@ -25,7 +24,7 @@ export const newOrders = (mock: MockServer) => mock.db.orders.filter((o) => !pas
 
 /** The wallet answers every payment with success (true) or a cancel (false). */
 export function wallet(ok: boolean): void {
-  setWalletProvider({ pay: async () => (ok ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail cancel' }) })
+  walletAnswers(ok)
 }
 
 /** Picks the offered coupon of that name in the pop-up. */

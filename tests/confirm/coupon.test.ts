@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE, openPage, signIn, topElement, useMockServer, waitFor } from '../kit'
 import { addressAndStore, chooseCoupon, click, newOrders, pageAddress, text, wallet } from './confirmKit'
 
 const server = useMockServer()
-afterEach(() => setWalletProvider(sandboxWallet))
 
 // a coupon of 10 from any goods total, on goods of 0, 6 and 50 with a freight of 8
 const coupon = { cid: 904, cuid: 9101, name: '立减10元', preferentialAmount: 10, startAmount: 0 }

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it, vi } from 'vitest'
 import { getExchangeGoods, getOrderAddress, setExchangeGoods } from '@/store'
 import { answerAddressTicket } from '@/shared/shop/tickets'
 import { navigateTo } from '@/platform/runtime'
@@ -7,7 +6,6 @@ import { $$, DEMO_PHONE, fakeClock, flush, openPage, replies, routes, settle, si
 import { addressAndStore, click, newOrders, pageAddress, text, wallet } from './confirmKit'
 
 const server = useMockServer()
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const FLASH = '/pages/xianshi_miaosha/xianshi_miaosha'
 const slotTexts = () => $$('[data-testid="slot"]').map((s) => s.textContent?.replace(/\s+/g, ''))

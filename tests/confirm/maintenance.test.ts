@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it } from 'vitest'
 import { getOrderAddress, getShoppingData } from '@/store'
 import { addressTicketAnswer, storeTicketAnswer } from '@/shared/shop/tickets'
 import { groupByStore, type MaintenanceLine } from '@/pages/queren_order/maintenance'
@@ -7,7 +6,6 @@ import { DEMO_PHONE, $$, openPage, routes, signIn, stubPage, toastTexts, topElem
 import { addressAndStore, chooseCoupon, click, newOrders, pageAddress, text, wallet } from './confirmKit'
 
 const server = useMockServer()
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const PAGE = '/pages/queren_order/queren_order2'
 

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it } from 'vitest'
 import { getShoppingData } from '@/store'
 import { storeTicketAnswer } from '@/shared/shop/tickets'
 import { navigateTo } from '@/platform/runtime'
@@ -7,7 +6,6 @@ import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, use
 import { addressAndStore, chooseCoupon, click, has, newOrders, pageAddress, text, wallet } from './confirmKit'
 
 const server = useMockServer()
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const VOUCHER = '/pages/queren_order/queren_order1'
 const SERVICE = '/pages/changgui_qr_order/changgui_qr_order'

@@ -31,6 +31,11 @@ describe('the page policy from the settings', () => {
       { VITE_BASE_URL: '/app', VITE_URL: 'javascript:alert(1)', VITE_PUSH_HOST: "x' 'unsafe-inline", VITE_PICTURE_HOSTS: 'nonsense' },
       { connect: "'self'", img: "'self' data: blob:" },
     ],
+    [
+      'the sandbox wallet\'s payment notice on a host of its own',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_SANDBOX_PAY_NOTICE: 'http://pay-sandbox.test:7001/notify' },
+      { connect: "'self' http://localhost:9001 http://pay-sandbox.test:7001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
   ])('%s', (_name, env, expected) => {
     const d = directives(appPolicy(env))
     expect(d['connect-src']).toBe(expected.connect)
@@ -55,6 +60,11 @@ describe('the page policy from the settings', () => {
       'the map on the servers\' own host, and settings that are not addresses',
       { VITE_BASE_URL: 'http://localhost:9001/app', VITE_MAP_SERVICE_URL: 'http://localhost:9001/mapsvc', VITE_MAP_TILES: '{z}/{x}', VITE_RESCUE_ICON_FONT: "x' 'unsafe-inline" },
       { connect: "'self' http://localhost:9001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
+    ],
+    [
+      'the sandbox wallet\'s payment notice on a host of its own',
+      { VITE_BASE_URL: 'http://localhost:9001/app', VITE_SANDBOX_PAY_NOTICE: 'http://pay-sandbox.test:7001/notify' },
+      { connect: "'self' http://localhost:9001 http://pay-sandbox.test:7001", img: "'self' data: blob: http://localhost:9001", font: "'self' data:" },
     ],
   ])('%s', (_name, env, expected) => {
     const d = directives(appPolicy(env))

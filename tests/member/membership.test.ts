@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { describe, expect, it, vi } from 'vitest'
 import { storedUser } from '@/shared/user'
 import { dateTimeText } from '@/shared/dates'
 import { buildCard, CARD_TERM_MS } from '@/shared/membership'
-import { $, $$, fakeClock, openPage, replies, routes, signIn, stubPage, tap, toastTexts, useMockServer, waitFor } from '../kit'
+import { $, $$, fakeClock, openPage, replies, routes, signIn, stubPage, tap, toastTexts, useMockServer, waitFor, walletAnswers, heldWallet } from '../kit'
 
 const server = useMockServer()
 const NEW_OWNER = { id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }
 
 function wallet(ok: boolean) {
-  setWalletProvider({ pay: async () => ({ ok, errMsg: ok ? 'requestPayment:ok' : 'requestPayment:fail cancel' }) })
+  walletAnswers(ok)
 }
-afterEach(() => {
-  setWalletProvider(sandboxWallet)
-})
 
 const payCalls = () => server.mock.calls('/wx/app/getOrderPays', 'plain')
 const cardCalls = () => server.mock.calls('/activate/card/insertActivateCard').map((c) => c.fields)
@@ -147,14 +143,13 @@ describe('membership page', () => {
   })
 
   it('a second tap while the wallet is open starts no second payment', async () => {
-    let approve: (ok: boolean) => void = () => {}
-    setWalletProvider({ pay: () => new Promise((r) => (approve = (ok) => r({ ok, errMsg: '' }))) })
+    const held = heldWallet()
     await openMembership()
     await tap(button())
     await replies()
     await tap(button())
     await replies()
-    approve(false)
+    held.answer(false)
     await replies()
     expect(payCalls()).toHaveLength(1)
   })

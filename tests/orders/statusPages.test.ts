@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
 import { settings } from '@/settings'
-import {
-  $$, byTestId, DEMO_PHONE, fakeClock, openPage, pause, replies, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor,
-} from '../kit'
+import { $$, byTestId, DEMO_PHONE, fakeClock, openPage, pause, replies, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, walletAnswers, heldWallet } from '../kit'
 
 const server = useMockServer()
 afterAll(() => pause(400))
@@ -22,11 +19,10 @@ const confirmDialog = async () => {
 const calls = (path: string, srv?: 'plain') => server.mock.calls(path, srv).map((c) => c.fields)
 
 function wallet(ok: boolean) {
-  setWalletProvider({ pay: async () => ({ ok, errMsg: ok ? 'requestPayment:ok' : 'requestPayment:fail cancel' }) })
+  walletAnswers(ok)
 }
 
 beforeEach(() => signIn())
-afterEach(() => setWalletProvider(sandboxWallet))
 
 async function open(address: string) {
   await openPage(address)
@@ -129,14 +125,13 @@ describe('the unpaid order page', () => {
     expect(calls('/wx/app/getOrderPays', 'plain')).toEqual([])
 
     orderOf(501).payAmount = '128.00'
-    let approve: (ok: boolean) => void = () => {}
-    setWalletProvider({ pay: () => new Promise((r) => (approve = (ok) => r({ ok, errMsg: '' }))) })
+    const held = heldWallet()
     await open('/pages/order/payment?id=501')
     byTestId('pay').click()
     await waitFor(() => calls('/wx/app/getOrderPays', 'plain').length === 1)
     byTestId('pay').click()
     await replies()
-    approve(false)
+    held.answer(false)
     await waitFor(() => calls('/order/updateOrder').length === 1)
     expect(calls('/wx/app/getOrderPays', 'plain')).toHaveLength(1)
   })

@@ -23,6 +23,8 @@ afterEach(() => {
 
 const keepUsers = { phone: DEMO_PHONE }
 const notices = [{ content: { time: '2026-12-01 10:00:00', context: { remarks: 'hi' } }, select: false }]
+// a refund still without an answer: money of an owner, kept whatever is cleared
+const pending = [{ phone: DEMO_PHONE, refunds: [{ orderId: 'WX1', tradeAmount: 90, refundAmount: 90, payType: 'APP' }], tries: 1, next: 0 }]
 
 function fillStorage() {
   signIn()
@@ -31,6 +33,7 @@ function fillStorage() {
   setStorageSync('lat', { latitude: 23.1, longitude: 113.2 })
   setStorageSync('OldKeys', ['机油'])
   setStorageSync('changeCar', { type: 'maintenance' })
+  setStorageSync('pendingRefunds', pending)
 }
 
 const storedKeys = () => Object.keys(localStorage).sort()
@@ -51,13 +54,14 @@ describe('cache size text', () => {
 })
 
 describe('clearing and log-out', () => {
-  it('clearing keeps the user, the remembered sign-in and the notices, and nothing else', () => {
+  it('clearing keeps the user, the remembered sign-in, the notices and the refunds waiting for an answer, and nothing else', () => {
     fillStorage()
     clearCache()
-    expect(storedKeys()).toEqual(['common', 'keepUsers', 'user'])
+    expect(storedKeys()).toEqual(['common', 'keepUsers', 'pendingRefunds', 'user'])
     expect(getStorageSync<any>('user').phone).toBe(DEMO_PHONE)
     expect(getStorageSync<any>('keepUsers')).toEqual(keepUsers)
     expect(getStorageSync<any>('common')).toEqual(notices)
+    expect(getStorageSync<any>('pendingRefunds')).toEqual(pending)
   })
 
   it('clearing with no one signed in leaves no user to read', () => {
@@ -67,14 +71,15 @@ describe('clearing and log-out', () => {
     expect(getStorageSync<any>('OldKeys')).toBe('')
   })
 
-  it('log-out keeps only the remembered sign-in and closes the notice socket', async () => {
+  it('log-out keeps only the remembered sign-in and the refunds waiting for an answer, and closes the notice socket', async () => {
     setSocketFactory(WS as unknown as new (url: string) => WebSocket)
     fillStorage()
     appUnit.show()
     await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 1)
     logOut()
-    expect(storedKeys()).toEqual(['keepUsers'])
+    expect(storedKeys()).toEqual(['keepUsers', 'pendingRefunds'])
     expect(getStorageSync<any>('keepUsers')).toEqual(keepUsers)
+    expect(getStorageSync<any>('pendingRefunds')).toEqual(pending)
     await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 0)
   })
 })
@@ -93,7 +98,7 @@ describe('settings page', () => {
     await tap('[data-testid="clear"]')
     expect(toastTexts()).toContain('已清空')
     await waitFor(() => row('clear').includes('0.0M'))
-    expect(storedKeys()).toEqual(['common', 'keepUsers', 'user'])
+    expect(storedKeys()).toEqual(['common', 'keepUsers', 'pendingRefunds', 'user'])
   })
 
   it('logs out only after the dialog is confirmed, and opens the sign-in page alone', async () => {
@@ -107,7 +112,7 @@ describe('settings page', () => {
     await tap('[data-testid="logout"]')
     await tap('.van-dialog__confirm')
     await waitFor(() => routes().join() === 'pages/login/login')
-    expect(storedKeys()).toEqual(['keepUsers'])
+    expect(storedKeys()).toEqual(['keepUsers', 'pendingRefunds'])
     expect(server.mock.log).toHaveLength(0)
   })
 

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sandboxWallet, setWalletProvider } from '@/platform/wallet'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildQuery, getCurrentPages } from '@/platform/runtime'
 import { getChangeCar } from '@/store'
-import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
 import type { RescueDraft } from '@/shared/rescue'
 
 const server = useMockServer()
 const ORDER = '/pages/index_jiuyuan/index_jiuyuan'
 const TOW: RescueDraft = { address: '东城大道168号 100%到达', longitude: 113.757, latitude: 23.018, destination: '鸿福路97号', price: 208, type: 2 }
-const paid = { pay: async () => ({ ok: true, errMsg: 'requestPayment:ok' }) }
-const cancelled = { pay: async () => ({ ok: false, errMsg: 'requestPayment:fail cancel' }) }
 
 beforeEach(() => signIn())
-afterEach(() => setWalletProvider(sandboxWallet))
 
 const el = (id: string) => topElement().querySelector<HTMLElement>(`[data-testid="${id}"]`)!
 const all = (id: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
@@ -45,7 +41,7 @@ async function fill({ plate = '粤SA8866', name = '王先生', phone = '13800138
 
 describe('rescue order', () => {
   it('pays the draft in whole fen, files the mark in its order and switches to the home tab', async () => {
-    setWalletProvider(paid)
+    walletAnswers(true)
     stubPage('pages/index/index')
     await openOrder()
     expect(el('rescue-spot').textContent).toContain('东城大道168号 100%到达')
@@ -90,7 +86,7 @@ describe('rescue order', () => {
   })
 
   it('a wallet back-out files nothing and the owner can pay again; a refused filing refunds its trade', async () => {
-    setWalletProvider(cancelled)
+    walletAnswers(false)
     await openOrder({ ...TOW, price: 19.9 })
     await fill()
     el('rescue-pay').click()
@@ -98,7 +94,7 @@ describe('rescue order', () => {
     expect(server.mock.calls('/rescue/mark/insertRescueMark')).toHaveLength(0)
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')[0].fields.money).toBe('1990')
 
-    setWalletProvider(paid)
+    walletAnswers(true)
     server.mock.force('/rescue/mark/insertRescueMark', { reply: { code: 1, message: '系统繁忙' }, once: true })
     el('rescue-pay').click()
     await waitFor(() => expect(toastTexts()).toContain('订单异常，已退款'))
@@ -108,7 +104,7 @@ describe('rescue order', () => {
   })
 
   it('a refund the server refuses says so', async () => {
-    setWalletProvider(paid)
+    walletAnswers(true)
     await openOrder()
     await fill()
     server.mock.force('/rescue/mark/insertRescueMark', { fail: true, once: true })

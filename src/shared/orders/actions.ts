@@ -4,6 +4,7 @@
 import { ok, post, type Reply } from '@/platform/http'
 import { showModal, showToast } from '@/platform/runtime'
 import { PAY_TEXTS, refundOfOrder, requestRefund, type RefundOutcome } from '@/shared/shop/pay'
+import { keepPending } from '@/shared/shop/refund'
 import { useOnce } from '@/shared/requests'
 import { storedUser } from '@/shared/user'
 import { isMultiStore, isPointsOrder, ORDER_PAGE_PATHS, statusOf, type OrderRead } from './order'
@@ -46,7 +47,10 @@ export function refundDue(order: OrderRead): boolean {
  * wherever the owner is by then, so the two toasts keep their order.
  */
 export async function refundCancelled(order: OrderRead, cancelShownAt = Date.now()): Promise<RefundOutcome> {
-  const outcome = await requestRefund(refundOfOrder(order))
+  const refund = refundOfOrder(order)
+  const outcome = await requestRefund(refund)
+  // no answer: asked again later until there is one
+  if (!outcome.ok && outcome.lost) keepPending({ refunds: [refund], ...(order.id === undefined ? {} : { order: order.id }) })
   const wait = cancelShownAt + TOAST_MS - Date.now()
   if (wait > 0) await new Promise((r) => setTimeout(r, wait))
   showToast({ title: outcome.ok ? ACTION_TEXTS.refunded : PAY_TEXTS.refundFailed, icon: 'none', duration: TOAST_MS })

@@ -1,13 +1,16 @@
 /**
  * The payment road, one for every page that takes money: pay request → wallet
- * → the page's own write → refund when a paid write does not go through.
+ * → the page's own write → when a paid write is not accepted, a look at what
+ * the servers hold → refund only when the write is not there.
  *
  *   const payment = usePayment()          // in <script setup>; payment.busy locks the button
  *   await payment.pay({
  *     amount: 90,                          // yuan; 0 or less (or NaN) pays nothing
  *     write: (paid, trade) => post(...),   // records what was paid for; paid = false after a wallet
  *                                          // failure (return null to write nothing then)
- *     refunds: (trade) => [...],           // optional: what goes back when a paid write fails
+ *     lookup: (trade) => ({ kind: 'orders', phone, trade: trade.orderId }),
+ *                                          // where the paid write is found if it landed (readBack.ts)
+ *     refunds: (trade) => [...],           // optional: what goes back when a paid write is not there
  *                                          // (default: the whole trade, one request)
  *     refundText: '订单异常，已退款',       // optional: shown once the refund went through
  *     paidTextAfterWrite: true,            // optional: "支付成功" only after the write was accepted
@@ -17,32 +20,35 @@
  *
  * Amounts sent are whole fen (`toFen`). A pay reply without a trade number or
  * amount shows its message and writes nothing. After the wallet reports
- * success, a write the server refuses or that fails in transport asks for the
- * refund of that trade: the refund text shows only once the refund succeeded,
- * else "退款失败，请联系客服". Taps are ignored while a payment runs, and for
- * good once a write was accepted (the page is leaving).
- *
- * `requestRefund` / `refundOfOrder` stand alone for pages that give money back
- * for an order already stored (cancel with refund).
+ * success, a write that the server refuses, or whose answer is lost, is looked
+ * up first: found, it counts as accepted (no refund); not there, the trade is
+ * refunded and the refund text shows only once the refund succeeded, else
+ * "退款失败，请联系客服"; when the servers cannot say, or a refund gets no answer,
+ * the refund waits in the pending store (refund.ts) and is asked again later.
+ * Taps are ignored while a payment runs, and for good once a write was
+ * accepted (the page is leaving).
  */
-import { formEncode, plainRequest, type Reply } from '@/platform/http'
+import { ok, plainRequest, type Reply } from '@/platform/http'
 import { requestPayment } from '@/platform/wallet'
 import { showToast, usePageTimers } from '@/platform/runtime'
 import { twoDecimals, toFen } from '@/shared/money'
 import { useOnce } from '@/shared/requests'
-import { settings } from '@/settings'
+import { findWrite, type WriteLookup } from './readBack'
+import { REFUND_FAILED, REFUND_PATHS, keepPending, refundOrKeep, type RefundRequest } from './refund'
+
+export { refundOfOrder, requestRefund, type RefundOutcome, type RefundRequest } from './refund'
+export type { WriteLookup } from './readBack'
 
 export const PAY_PATHS = {
   pay: '/wx/app/getOrderPays',
-  refundApp: '/wx/app/getOrderRefund',
-  refundOther: '/wx/getOrderRefund',
+  ...REFUND_PATHS,
 } as const
 
 export const PAY_TEXTS = {
   paid: '支付成功',
   failed: '支付失败',
   refunded: '订单异常，已退款',
-  refundFailed: '退款失败，请联系客服',
+  refundFailed: REFUND_FAILED,
 } as const
 
 /** The pay reply: the wallet's parameter set, with the two fields the app reads. */
@@ -62,19 +68,6 @@ export interface Trade {
   amount: number
   params: AppPayParams
 }
-
-/** A refund of (part of) one trade. */
-export interface RefundRequest {
-  orderId: string
-  /** the trade's amount, yuan */
-  tradeAmount: unknown
-  /** what goes back, yuan; never more than the trade */
-  refundAmount: unknown
-  /** "APP" for app payments; anything else takes the other path */
-  payType?: string
-}
-
-export type RefundOutcome = { ok: true } | { ok: false; text: string }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -105,44 +98,11 @@ export async function requestTrade(fen: number): Promise<unknown> {
   return plainRequest({ url: PAY_PATHS.pay, method: 'POST', data: { money: fen } })
 }
 
-/** The refund of a stored order, from its own fields. */
-export function refundOfOrder(order: { orderId?: unknown; discountAmount?: unknown; payAmount?: unknown; payType?: unknown }): RefundRequest {
-  return {
-    orderId: String(order.orderId ?? ''),
-    tradeAmount: order.discountAmount,
-    refundAmount: order.payAmount,
-    payType: typeof order.payType === 'string' ? order.payType : undefined,
-  }
-}
-
-/** One refund request; its fields travel in the query, encoded. */
-export async function requestRefund(r: RefundRequest): Promise<RefundOutcome> {
-  const tradeFen = toFen(Number(r.tradeAmount))
-  const refundFen = Math.min(toFen(Number(r.refundAmount)), tradeFen)
-  if (!r.orderId || !Number.isFinite(tradeFen) || !Number.isFinite(refundFen) || refundFen <= 0) {
-    return { ok: false, text: PAY_TEXTS.refundFailed }
-  }
-  const app = r.payType === undefined || r.payType === 'APP'
-  const query = app
-    ? { orderId: r.orderId, tradeMoney: tradeFen, refundMoney: refundFen }
-    : { orderId: r.orderId, money: tradeFen, rMoney: refundFen }
-  const path = app ? PAY_PATHS.refundApp : PAY_PATHS.refundOther
-  const reply = (await plainRequest({ url: `${settings.url}${path}?${formEncode(query)}`, method: 'POST' })) as Reply
-  if (!isRecord(reply) || reply.failed) return { ok: false, text: '' }
-  const data = isRecord(reply.data) ? reply.data : {}
-  if ((reply.code === 0 || reply.code === '0') && data.result_code !== 'FAIL') return { ok: true }
-  return { ok: false, text: String(data.err_code_des || reply.message || reply.msg || '') }
-}
-
-/** Several refunds of one trade, sent together; true only when every one went through. */
-export async function refundAll(requests: RefundRequest[]): Promise<boolean> {
-  const outcomes = await Promise.all(requests.map(requestRefund))
-  return outcomes.every((o) => o.ok)
-}
-
 export interface PayOptions {
   amount: number
   write(paid: boolean, trade: Trade): Promise<Reply> | null
+  /** where the paid write is looked for when it was not accepted */
+  lookup(trade: Trade): WriteLookup
   refunds?(trade: Trade): RefundRequest[]
   refundText?: string
   /** "支付成功" only once the write was accepted, not as soon as the wallet paid */
@@ -154,13 +114,17 @@ export interface PayOptions {
 export type PayOutcome =
   | 'skipped' // nothing to pay, or a payment already running
   | 'no-trade' // the pay request failed or its reply was unusable
-  | 'stored' // paid and written
+  | 'stored' // paid and written (or found written after its answer was lost)
   | 'stored-unpaid' // the wallet failed; written unpaid
   | 'not-stored' // the wallet failed and the unpaid write did not go through (or none was made)
   | 'refunded' // paid, not written, money back
-  | 'refund-failed' // paid, not written, the refund did not go through
+  | 'refund-failed' // paid, not written, a refund was refused or is still without an answer (kept)
+  | 'refund-pending' // paid, and the servers could not say whether it was written: kept, decided later
 
 export const LEAVE_DELAY = 2000
+
+/** The reply a write found on the servers stands for: it was accepted, its answer lost. */
+const FOUND_WRITTEN: Reply = { code: 0, message: '', msg: '', data: null }
 
 export function usePayment() {
   const once = useOnce()
@@ -186,18 +150,32 @@ export function usePayment() {
     const paidText = () => showToast({ title: PAY_TEXTS.paid, icon: 'success', duration: 2000 })
     if (!paid) showToast({ title: PAY_TEXTS.failed, icon: 'none', duration: 2000 })
     else if (!o.paidTextAfterWrite) paidText()
-    const job = o.write(paid, trade)
-    const written = job ? await job : undefined
-    if (written && (written.code === 0 || written.code === '0')) {
+
+    const accepted = (written: Reply): PayOutcome => {
       done = true
       if (paid && o.paidTextAfterWrite) paidText()
       o.written?.(paid, written)
       if (o.leave) timers.later(LEAVE_DELAY, () => o.leave!(paid))
       return paid ? 'stored' : 'stored-unpaid'
     }
+    const job = o.write(paid, trade)
+    const written = job ? await job : undefined
+    if (written && ok(written)) return accepted(written)
     if (!paid) return 'not-stored'
+
+    // A refusal may be of a request sent twice whose first landed, and a lost
+    // answer says nothing: the servers say whether the write is there.
+    const lookup = o.lookup(trade)
+    const found = await findWrite(lookup)
+    if (found === 'found') return accepted(FOUND_WRITTEN)
     const refunds = o.refunds?.(trade) ?? [{ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: trade.amount, payType: 'APP' }]
-    const back = await refundAll(refunds)
+    if (found === 'unknown') {
+      keepPending({ refunds, lookup })
+      showToast({ title: PAY_TEXTS.refundFailed, icon: 'none', duration: 2000 })
+      return 'refund-pending'
+    }
+    // sent together; those that get no answer are kept and asked again later
+    const back = await refundOrKeep(refunds)
     showToast({ title: back ? (o.refundText ?? PAY_TEXTS.refunded) : PAY_TEXTS.refundFailed, icon: 'none', duration: 2000 })
     return back ? 'refunded' : 'refund-failed'
   }

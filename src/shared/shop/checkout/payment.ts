@@ -20,7 +20,7 @@ export interface CheckoutParty {
   address: ShoppingAddress
 }
 
-type CheckoutRoad = Pick<PayOptions, 'write' | 'refunds' | 'written'>
+type CheckoutRoad = Pick<PayOptions, 'write' | 'refunds' | 'lookup' | 'written'>
 
 interface PaymentParts {
   store: Pick<InstallStore, 'check' | 'current'>
@@ -54,10 +54,11 @@ export function useCheckoutPayment(parts: PaymentParts) {
     if (storeId === undefined || !address) return
     const chosen = road({ phone: storedUser()?.phone ?? '', storeId, address })
     if (!chosen) return
-    const { write, refunds, written } = chosen
+    const { write, refunds, lookup, written } = chosen
     await payment.pay({
       amount: amount.value,
       write,
+      lookup,
       refunds,
       written: (paid, reply) => {
         clearStoreTicket()

@@ -1,0 +1,67 @@
+// Where a paid write that was not accepted is looked for on the servers before
+// any money goes back: an answer lost after the write landed, or a request sent
+// again and refused as a second use of its trade, leaves the write stored. A
+// lookup is plain data, so a refund that waits on one survives a restart.
+import { ok, post, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { ACCOUNT_PATHS } from '@/shared/account'
+import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
+import { RESCUE_MARK_PATHS, type RescueMark } from '@/shared/rescue'
+
+export type WriteLookup =
+  /** a checkout's order(s): in the owner's order list with the trade as `orderId` */
+  | { kind: 'orders'; phone: string; trade: string }
+  /** a repaid order: read by id, paid with the trade */
+  | { kind: 'repaid'; phone: string; id: string | number; trade: string }
+  /** a rescue request (it names no trade): one more record of the same fields than before the write */
+  | { kind: 'rescue'; phone: string; mark: RescueMark; before?: number }
+  /** a membership card (it names no trade): the owner is a member now */
+  | { kind: 'card'; phone: string }
+
+/** What the servers hold: the write is there, is not, or they could not be asked. */
+export type Found = 'found' | 'absent' | 'unknown'
+
+/** How far back the lists are read: the write looked for is among the newest. */
+const RECENT = 20
+
+const answered = (reply: Reply) => !reply.failed && ok(reply)
+
+/** The owner's rescue records of the same fields as `mark` (counted just before it is filed); undefined: not known. */
+export async function rescueRecordsLike(phone: string, mark: RescueMark): Promise<number | undefined> {
+  const reply = await post(RESCUE_MARK_PATHS.list, { phone, pageNum: 1, pageSize: RECENT })
+  if (!answered(reply)) return undefined
+  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+  const num = (a: unknown, b: unknown) => Number(a) === Number(b)
+  return rowsOf<Record<string, unknown>>(reply.data).filter(
+    (r) =>
+      num(r.category, mark.category) && num(r.price, mark.price) && same(r.carNumber, mark.carNumber) && same(r.name, mark.name) &&
+      same(r.phone, mark.phone) && same(r.currentAddress, mark.currentAddress) && same(r.address, mark.address),
+  ).length
+}
+
+export async function findWrite(l: WriteLookup): Promise<Found> {
+  switch (l.kind) {
+    case 'orders': {
+      const reply = await post(ORDER_PAGE_PATHS.list, { pageNum: 1, pageSize: RECENT, phone: l.phone })
+      if (!answered(reply)) return 'unknown'
+      return rowsOf<{ orderId?: unknown }>(reply.data).some((o) => String(o.orderId ?? '') === l.trade) ? 'found' : 'absent'
+    }
+    case 'repaid': {
+      const reply = await post(ORDER_PAGE_PATHS.byId, { id: l.id, phone: l.phone })
+      if (!answered(reply)) return 'unknown'
+      const order = recordOf<{ orderId?: unknown; status?: unknown }>(reply)
+      return order && String(order.orderId ?? '') === l.trade && [2, 8].includes(Number(order.status)) ? 'found' : 'absent'
+    }
+    case 'rescue': {
+      const now = await rescueRecordsLike(l.phone, l.mark)
+      if (now === undefined) return 'unknown'
+      return now > (l.before ?? 0) ? 'found' : 'absent'
+    }
+    case 'card': {
+      const reply = await post(ACCOUNT_PATHS.user, { phone: l.phone })
+      if (!answered(reply)) return 'unknown'
+      const user = recordOf<{ ismember?: unknown }>(reply)
+      if (!user) return 'unknown'
+      return Number(user.ismember) === 1 ? 'found' : 'absent'
+    }
+  }
+}
