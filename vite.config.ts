@@ -61,6 +61,8 @@ const HOME_PAGE = 'src/pages/index/index.vue'
  * entry has run. Announcing its chunk and stylesheet in index.html lets the browser
  * fetch them alongside the entry instead of after it.
  */
+const homeChunk: { file?: string } = {}
+
 function preloadHomePage(): Plugin {
   let base = '/'
   return {
@@ -68,6 +70,12 @@ function preloadHomePage(): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        homeChunk.file = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HOME_PAGE))?.fileName
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -127,6 +135,9 @@ export default defineConfig({
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // index.html names everything the home tab's chunk needs, on every start: importing it
+    // needs no second look for its files (which costs the start's main thread a query each)
+    modulePreload: { resolveDependencies: (file, deps) => (file === homeChunk.file ? [] : deps) },
     rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
   },
 })

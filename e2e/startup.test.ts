@@ -42,8 +42,12 @@ describe('start-up in a browser', () => {
     const codeBeforeDrawn = fetched.filter((r) => r.start < drawn && /\.(js|css)$/.test(r.path)).map((r) => r.path)
     expect(codeBeforeDrawn.length).toBeGreaterThan(1)
     expect(codeBeforeDrawn.filter((p) => !named.includes(p))).toEqual([])
-    // the other pages' map comes after the first view
+    // the other pages' map, the kit's toast and the home tab's requests come after the first view
     expect(fetched.some((r) => r.path.includes('/pageFiles-') && r.start > drawn)).toBe(true)
+    expect(fetched.some((r) => r.path.includes('/toast-') && r.start > drawn)).toBe(true)
+    const asked = fetched.filter((r) => !/\.\w+$/.test(r.path) && r.path !== '/')
+    expect(asked.some((r) => r.path.endsWith('/archives/user/getArchivesUserByLists'))).toBe(true)
+    expect(asked.filter((r) => r.start < drawn)).toEqual([])
 
     const pictures = fetched.filter((r) => /\.(png|jpe?g|gif|webp|svg)$/.test(r.path)).map((r) => r.path)
     expect(pictures).toContain('/static/images/home_banner.png')

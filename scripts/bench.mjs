@@ -57,7 +57,7 @@ async function newPage(browser) {
   return { page, context }
 }
 
-// In the page: the time from navigation start to the first frame that shows `selector`,
+// In the page: the time from navigation start to the end of the first frame that shows `selector`,
 // the first and the largest contentful paint, and the layout shift summed over the start.
 function watchDrawn(selector) {
   const w = window
@@ -73,8 +73,16 @@ function watchDrawn(selector) {
   }).observe({ type: 'layout-shift', buffered: true })
   const look = () => {
     const el = document.querySelector(selector)
-    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => (w.__drawn = performance.now()))
-    else requestAnimationFrame(look)
+    if (el && el.getBoundingClientRect().height > 0) {
+      // the first task after this frame's rendering: the moment the frame is drawn, whatever
+      // the page does next
+      const after = new MessageChannel()
+      after.port1.onmessage = () => {
+        w.__drawn = performance.now()
+        console.debug('bench: drawn')
+      }
+      after.port2.postMessage(null)
+    } else requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
@@ -82,10 +90,13 @@ function watchDrawn(selector) {
 async function coldStart(browser, address, selector) {
   const { page, context } = await newPage(browser)
   await page.addInitScript(watchDrawn, selector)
+  // Told by the page's own console, not by polling it: Playwright's polling script is large,
+  // and evaluating it in a start that is still running would be counted as the app's time.
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: drawn', timeout: 30000 })
   await page.goto(address)
-  await page.waitForFunction(() => window.__drawn !== undefined && window.__fcp !== undefined, null, { timeout: 30000 })
+  await drawn
   await page.waitForTimeout(SETTLE_MS)
-  await page.waitForFunction(() => window.__lcp !== undefined, null, { timeout: 30000 })
+  await page.waitForFunction(() => window.__fcp !== undefined && window.__lcp !== undefined, null, { timeout: 30000 })
   const times = await page.evaluate(() => ({ drawn: window.__drawn, fcp: window.__fcp, lcp: window.__lcp, cls: window.__cls }))
   await context.close()
   return times
@@ -148,14 +159,18 @@ try {
   page.on('requestfailed', done)
   await page.goto(mock.origin + '/')
   await page.waitForSelector('.yt-tabbar')
+  // the page's own clock: from the tap's event to a frame after the replies are in, without
+  // the driver's checks before it taps
+  await page.evaluate(() => document.addEventListener('click', (e) => (window.__tap = e.timeStamp), true))
   const times = []
+  const inPage = []
   for (let i = 0; i < TAPS; i++) {
     const t0 = Date.now()
     await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
     const shown = await page.waitForSelector('.yt-page[data-route="pages/my/my"]', { state: 'visible', timeout: 5000 }).then(() => true, () => false)
     if (!shown) break
     while (inflight > 0) await page.waitForTimeout(5)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+    inPage.push(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now() - window.__tap)))))
     times.push(Math.max(Date.now(), lastDone) - t0)
     await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
     await page.waitForTimeout(50)
@@ -164,6 +179,7 @@ try {
   if (times.length) {
     const tap = median(times)
     console.log(`tap → "我的" drawn with its data: ${tap.toFixed(0)} ms (median of ${times.length}, ${spread(times, 0)} ms); target ≤ ${TAP_TARGET} ms${tap <= TAP_TARGET ? '' : ' — over the target'}`)
+    console.log(`  of which in the page, from the tap's event: ${median(inPage).toFixed(0)} ms (${spread(inPage, 0)} ms)`)
   }
   else console.log('tap → "我的": the page is not built yet')
   await context.close()

@@ -15,9 +15,14 @@ import { firstViewPictures } from '../src/shared/homePictures.ts'
 
 const HOME_PAGE = 'src/pages/index/index.vue'
 
-/** The pictures a start at the home tab draws before any reply: the home tab's own, then the tab bar's. */
+/**
+ * The pictures announced for a start at the home tab: its largest (the one the largest paint
+ * waits for), then the tab bar's. Each preload costs the main thread a little before the entry
+ * runs, so the home's small pictures are left to the page itself: they have their room set and
+ * arrive a moment after the first frame without moving anything.
+ */
 export function homeStartPictures(): string[] {
-  return [...firstViewPictures(), ...tabBar.list.map((t) => (t.route === entryRoute ? t.selectedIcon : t.icon))]
+  return [firstViewPictures()[0], ...tabBar.list.map((t) => (t.route === entryRoute ? t.selectedIcon : t.icon))]
 }
 
 /** The script: preloads the pictures when the address bar names no page or the home tab. */

@@ -1,6 +1,7 @@
 import { createAppObject } from './setup'
 import { startApp, teardownApp } from './platform/app'
 import { installBrowserHistory } from './platform/runtime/browser'
+import { afterFirstView } from './platform/runtime/stack'
 import { columnWidth } from './platform/ui'
 import './shared/notices'
 import './shared/keepUsers'
@@ -15,6 +16,7 @@ window.addEventListener('resize', applyRpx)
 const app = createAppObject()
 app.onUnmount(() => teardownApp())
 app.mount('#app')
-startApp()
 askPendingAtStart()
 void installBrowserHistory()
+// the app's launch and show (the notice channel's socket) wait for the first page to be drawn
+afterFirstView(startApp)

@@ -1,12 +1,12 @@
 // Start-up: builds the app object with the shared components, the shared page
 // members and the global store. Used by main.ts and by tests. The control kit is
 // not installed whole: each template imports the controls it draws (vite.config.ts).
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import fanhui from './components/fanhui.vue'
 import fanbai from './components/fanbai.vue'
-import PagedList from './components/PagedList.vue'
+import type PagedList from './components/PagedList.vue'
 import { store } from './store'
 import { loginFlag, refreshUser } from './shared/user'
 import './styles/base.css'
@@ -36,6 +36,7 @@ export function createAppObject(): VueApp {
     set: (v: boolean) => (loginFlag.value = v),
   })
   loginFlag.value = true
-  app.component('paged-list', PagedList)
+  // Registered by name, fetched when a page first draws it: the list and its kit controls stay out of the start.
+  app.component('paged-list', defineAsyncComponent(() => import('./components/PagedList.vue')))
   return app
 }

@@ -2,10 +2,12 @@
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetStack } from '@/platform/runtime/stack'
 import { resetStore } from '@/store'
-import { overlays } from '@/platform/ui'
+import { loadToast, overlays } from '@/platform/ui'
 import { closeToast } from 'vant'
 // loaded up front, so a page's first modal opens as soon as it would in the app
 import { closeDialog } from '@/platform/dialog'
+// and the toast, which the app fetches once its first view is drawn
+await loadToast()
 
 // the app's console: an unexpected line fails the test
 import './kit/console'

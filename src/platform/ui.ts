@@ -1,7 +1,30 @@
 // Toasts, modal dialogs, loading indicators, the status bar and screen measures.
 import { overlays } from './overlays'
-import { showToast as vantToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+
+type ToastKit = typeof import('./toast')
+let toastKit: ToastKit | undefined
+let toastLoading: Promise<ToastKit | undefined> | undefined
+
+/**
+ * The kit's toast (with its pop-up and overlay) is not part of the start: it is fetched
+ * once the first view is drawn, or by the first toast before that. Calls made while it
+ * is on its way run in their order when it arrives.
+ */
+export function loadToast(): Promise<ToastKit | undefined> {
+  toastLoading ??= import('./toast').then(
+    (kit) => (toastKit = kit),
+    () => {
+      toastLoading = undefined
+      return undefined
+    },
+  )
+  return toastLoading
+}
+
+function withToast(use: (kit: ToastKit) => void): void {
+  if (toastKit) use(toastKit)
+  else void loadToast().then((kit) => kit && use(kit))
+}
 
 export interface ToastOptions {
   title: string
@@ -12,21 +35,24 @@ export interface ToastOptions {
 
 /** The platform toast: its own icon and time. */
 export function showToast(opts: ToastOptions): void {
-  vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : 'text',
-    duration: opts.duration ?? 2000,
-    forbidClick: false,
-  })
+  withToast((kit) =>
+    kit.showToast({
+      message: opts.title,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      duration: opts.duration ?? 2000,
+      forbidClick: false,
+    }),
+  )
 }
 
 /** The kit's short toast: no icon, the kit's default time. */
 export function toast(text: string): void {
-  if (text) vantToast({ message: text, type: 'text', duration: 2000 })
+  if (text) withToast((kit) => kit.showToast({ message: text, type: 'text', duration: 2000 }))
 }
 
 export function hideToast(): void {
-  closeToast()
+  // no toast was ever asked for: nothing to close, nothing to fetch
+  if (toastKit || toastLoading) withToast((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {

@@ -1,6 +1,6 @@
 // The home tab's own pictures. Every one of them is drawn in the tab's first view,
-// before any reply, so a start at the home tab fetches them beside the entry
-// (see the build's start-up pictures in vite.config.ts) instead of once the page is drawn.
+// before any reply; a start at the home tab fetches the largest beside the entry
+// (see the build's start-up pictures in vite.config.ts), the others come with the page.
 const picture = (name: string) => `/static/images/${name}.png`
 
 export const homePictures = {

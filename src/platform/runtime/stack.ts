@@ -1,7 +1,7 @@
 // The page stack: live pages, navigation between them and their lifecycle.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findPage, windowStyle, type PageEntry } from '@/pages'
-import { setNavigationBarColor } from '../ui'
+import { loadToast, setNavigationBarColor } from '../ui'
 import { parseAddress, type Query } from './address'
 
 export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
@@ -349,14 +349,37 @@ export function appVisibility(visible: boolean): void {
  * does not wait for the page map: it is fetched once that page has been drawn.
  */
 export async function openInitial(address?: string): Promise<boolean> {
+  let drawn!: () => void
+  firstView = new Promise<void>((resolve) => (drawn = resolve))
   let opened: Promise<boolean> | undefined
   if (address) {
     const { route } = parseAddress(address)
     if (findPage(route) && (await loaderOf(route))) opened = reLaunch('/' + address.replace(/^\//, ''))
   }
   opened ??= reLaunch('/' + entryRoute)
-  void opened.then(() => afterNextPaint(() => void loadPageMap()))
+  void opened
+    .catch(() => false)
+    .then(() =>
+      afterNextPaint(() => {
+        firstView = undefined
+        drawn()
+        void loadPageMap()
+        void loadToast()
+      }),
+    )
   return opened
+}
+
+let firstView: Promise<void> | undefined
+
+/**
+ * Runs `fn` once the app's first page is on the screen, at once when it already is.
+ * Work that the first view does not draw from (sending requests, fetching what later
+ * pages need) waits for it, so the first frame is not held back by it.
+ */
+export function afterFirstView(fn: () => void): void {
+  if (firstView) void firstView.then(fn)
+  else fn()
 }
 
 /** Runs `fn` once the browser has drawn the next frame (at once where there are no frames). */
