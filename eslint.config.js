@@ -3,6 +3,26 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+// The contracts the stand-in imports, and the modules they load: it runs under
+// plain Node, so they may not reach the page runtime, the store or components
+// (type-only imports aside).
+function standInContracts() {
+  const found = new Set()
+  const load = (file, text) => {
+    for (const [, what] of text.matchAll(/^import (?!type )[^;]*?from '([^']+)'/gm)) {
+      const shared = what.startsWith('@/shared/') ? `src/${what.slice(2)}` : what.startsWith('.') && file.startsWith('src/') ? join(dirname(file), what) : undefined
+      const path = shared && `${shared}.ts`
+      if (!path || found.has(path) || !existsSync(path)) continue
+      found.add(path)
+      load(path, readFileSync(path, 'utf8'))
+    }
+  }
+  for (const f of readdirSync('mock', { recursive: true })) if (String(f).endsWith('.ts')) load(`mock/${f}`, readFileSync(`mock/${f}`, 'utf8'))
+  return [...found]
+}
 
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'public/**'] },
@@ -65,6 +85,23 @@ export default [
           patterns: [
             { group: ['@/pages/*', '@/pagesA/*'], message: 'Shared records live in src/shared.' },
             { group: ['@/components/*', '*.vue'], message: 'Shared modules do not import components.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: standInContracts(),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', '@/platform/runtime', '@/platform/runtime/*', '@/platform/ui', '@/platform/wallet', '@/store/*', '@/shared/user', '@/components/*', '*.vue'],
+              allowTypeImports: true,
+              message: 'The stand-in loads this contract under plain Node: keep what needs the page in a module of its own.',
+            },
           ],
         },
       ],

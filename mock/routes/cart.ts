@@ -4,6 +4,7 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { countLines, findGoods, makeLine, variantsOf } from '../lookups'
 import type { Area, Db } from '../types'
+import { CART_PATHS } from '@/shared/shop/cart'
 
 const lines = (db: Db) => db.cartLines
 
@@ -59,14 +60,14 @@ function idList(text: string | undefined): string[] {
 export const cart: Area = {
   routes: [
     {
-      path: '/shopping/cart/getShoppingCartByList',
+      path: CART_PATHS.list,
       handle(ctx) {
         const user = requireUser(ctx)
         return success(page(groupsOf(ctx.db, user.phone), ctx.fields))
       },
     },
     {
-      path: '/shopping/cart/insertShoppingCart',
+      path: CART_PATHS.insert,
       handle(ctx) {
         const user = requireUser(ctx)
         const goods = findGoods(ctx.db, ctx.fields.goodid)
@@ -82,7 +83,7 @@ export const cart: Area = {
       },
     },
     {
-      path: '/shopping/cart/updateShoppingCart',
+      path: CART_PATHS.update,
       handle(ctx) {
         const user = requireUser(ctx)
         const line = lines(ctx.db).find((l) => l.phone === user.phone && String(l.guiGeId) === ctx.fields.guiGeId)
@@ -95,7 +96,7 @@ export const cart: Area = {
       },
     },
     {
-      path: '/shopping/cart/deteleShoppingcart',
+      path: CART_PATHS.remove,
       handle(ctx) {
         const user = requireUser(ctx)
         const ids = new Set(idList(ctx.fields.ids))

@@ -7,6 +7,7 @@ import { likedObjectAuthor } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
 import { dateTimeText } from '@/shared/dates'
 import type { CommentRow, LikeRow, PostRow, ReplyRow } from '../rows'
+import { FORUM_PATHS } from '@/shared/forum'
 
 /** What the posting form takes: a title of 20 characters, a body of 500. */
 const POST_LIMITS = { title: 20, remarks: 500 } as const
@@ -130,7 +131,7 @@ function noticeAnswered(ctx: Ctx, answered: CommentRow | ReplyRow, answer: Reply
 export const forum: Area = {
   routes: [
     {
-      path: '/forum/getForumByList',
+      path: FORUM_PATHS.list,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         let rows = newestPosts(ctx.db)
@@ -147,11 +148,11 @@ export const forum: Area = {
       },
     },
     {
-      path: '/forum/getForumById',
+      path: FORUM_PATHS.byId,
       handle: (ctx) => success(postView(ctx.db, requirePost(ctx.db, ctx.fields.id), viewer(ctx, 'h5UserId')?.id)),
     },
     {
-      path: '/forum/insertForum',
+      path: FORUM_PATHS.insert,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const { title = '', remarks = '', picture = '' } = ctx.fields
@@ -169,7 +170,7 @@ export const forum: Area = {
     {
       server: 'plain',
       method: 'POST',
-      path: '/forum/deleteForumById',
+      path: FORUM_PATHS.remove,
       handle(ctx) {
         const p = requirePost(ctx.db, ctx.fields.id)
         const f = ctx.db
@@ -181,7 +182,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/forum/insertCommentForum',
+      path: FORUM_PATHS.comment,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const p = requirePost(ctx.db, ctx.fields.fid)
@@ -193,7 +194,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/reply/getCommentReplyByCid',
+      path: FORUM_PATHS.replies,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         const { comment } = findNote(ctx.db, ctx.fields.cid)
@@ -202,7 +203,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/comment/reply/insertCommentReply',
+      path: FORUM_PATHS.reply,
       handle(ctx) {
         const { id: userId } = requireUser(ctx)
         const { comment, reply } = findNote(ctx.db, ctx.fields.cid)
@@ -220,7 +221,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/insertLike',
+      path: FORUM_PATHS.like,
       handle(ctx) {
         const me = viewer(ctx, 'h5UserId')
         if (!me) refuse('请先登录')
@@ -236,7 +237,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/deleteLike',
+      path: FORUM_PATHS.unlike,
       handle(ctx) {
         const f = ctx.db
         const like = f.forumLikes.find((l) => String(l.id) === String(ctx.fields.id) && String(l.status) === String(ctx.fields.status))
@@ -246,7 +247,7 @@ export const forum: Area = {
       },
     },
     {
-      path: '/like/getLikeList',
+      path: FORUM_PATHS.likes,
       handle(ctx) {
         const me = viewer(ctx, 'userid')
         const f = ctx.db
@@ -263,11 +264,11 @@ export const forum: Area = {
       },
     },
     {
-      path: '/personnel/recruitment/getPersonnelRecruitmentByList',
+      path: FORUM_PATHS.jobs,
       handle: (ctx) => success(page(ctx.db.recruitments, ctx.fields)),
     },
     {
-      path: '/personnel/recruitment/getPersonnelRecruitmentById',
+      path: FORUM_PATHS.job,
       handle(ctx) {
         const job = ctx.db.recruitments.find((r) => String(r.id) === String(ctx.fields.id))
         if (!job) refuse('招聘信息不存在')

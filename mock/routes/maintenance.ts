@@ -3,15 +3,16 @@ import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { maintainRecords, maintenanceCatalogue, maintenancePlans, planProjects, replacementGoods, storePackages } from '../fixtures/maintenance'
 import type { Area } from '../types'
+import { MAINTENANCE_PATHS } from '@/shared/maintenance'
 
 export const maintenance: Area = {
   routes: [
     {
-      path: '/bag/goods/type/getBagGoodsTypeByLists',
+      path: MAINTENANCE_PATHS.catalogue,
       handle: (ctx) => success({ goodTypeList: page(structuredClone(maintenanceCatalogue), ctx.fields) }),
     },
     {
-      path: '/maintainprojectparameters/getMaintainprojectparametersByLists',
+      path: MAINTENANCE_PATHS.plans,
       handle(ctx) {
         const mileage = (ctx.fields.type ?? '').trim()
         const plans = maintenancePlans.filter((p) => p.mileage === mileage && p.brandname === ctx.fields.brandname)
@@ -20,7 +21,7 @@ export const maintenance: Area = {
     },
     {
       // coupons on offer: those the phone does not hold yet (the claim is the activity area's)
-      path: '/coupon/getCouponByList',
+      path: MAINTENANCE_PATHS.coupons,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const held = new Set(ctx.db.couponUsers.filter((h) => h.phone === phone && h.aid === undefined).map((h) => h.cid))
@@ -28,7 +29,7 @@ export const maintenance: Area = {
       },
     },
     {
-      path: '/maintain/getMaintainByList',
+      path: `/${MAINTENANCE_PATHS.records}`,
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const car = ctx.db.cars.find((c) => c.phone === phone && Number(c.isdefault) === 1)
@@ -42,7 +43,7 @@ export const maintenance: Area = {
     },
     {
       // the manual's columns: the brand's plans
-      path: '/maintainprojectparameters/getMaintainprojectparametersByList',
+      path: MAINTENANCE_PATHS.manual,
       handle(ctx) {
         const plans = maintenancePlans.filter((p) => p.brandname === ctx.fields.brandname)
         return success(page(plans.map((p, i) => ({ id: i + 1, type: p.type, maintainprojectList: planProjects(p.projects) })), ctx.fields))
@@ -50,18 +51,18 @@ export const maintenance: Area = {
     },
     {
       // the manual's rows: every project
-      path: '/maintainproject/getMaintainprojectByList',
+      path: MAINTENANCE_PATHS.recordProjects,
       handle: (ctx) => success(page(maintenanceCatalogue.flatMap((c) => structuredClone(c.maintainprojectList ?? [])), ctx.fields)),
     },
     {
-      path: '/store/package/getStorePackageById',
+      path: MAINTENANCE_PATHS.packageById,
       handle(ctx) {
         const found = storePackages.find((p) => String(p.id) === ctx.fields.id)
         if (!found) refuse('套餐不存在')
         return success({ ...found })
       },
     },
-    { path: '/store/package/getStorePackageList', handle: (ctx) => success(page(structuredClone(storePackages), ctx.fields)) },
+    { path: MAINTENANCE_PATHS.packages, handle: (ctx) => success(page(structuredClone(storePackages), ctx.fields)) },
   ],
 }
 

@@ -6,12 +6,10 @@
 import { failure, refuse } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
 import type { MockTrade } from '../rows'
+import { FULLY_REFUNDED, PAY_PATHS } from '@/shared/shop/trade'
 
 /** Where the stand-in plays the payment provider's notice of an approved payment (the sandbox wallet's setting). */
 export const SANDBOX_NOTICE_PATH = '/sandbox/payNotice'
-
-/** What a real provider answers for a refund of a trade already refunded in full. */
-export const FULLY_REFUNDED = '订单已全额退款'
 
 export const trades = (db: Db) => db.trades
 
@@ -78,7 +76,7 @@ export const pay: Area = {
   routes: [
     {
       server: 'plain',
-      path: '/wx/app/getOrderPays',
+      path: PAY_PATHS.pay,
       handle(ctx) {
         const fen = wholeFen(ctx.fields.money)
         if (fen === undefined) return failure('支付金额错误')
@@ -98,7 +96,7 @@ export const pay: Area = {
       },
     },
     { server: 'plain', path: SANDBOX_NOTICE_PATH, handle: notice },
-    { server: 'plain', path: '/wx/app/getOrderRefund', handle: (ctx) => refund(ctx, 'tradeMoney', 'refundMoney') },
-    { server: 'plain', path: '/wx/getOrderRefund', handle: (ctx) => refund(ctx, 'money', 'rMoney') },
+    { server: 'plain', path: PAY_PATHS.refundApp, handle: (ctx) => refund(ctx, 'tradeMoney', 'refundMoney') },
+    { server: 'plain', path: PAY_PATHS.refundOther, handle: (ctx) => refund(ctx, 'money', 'rMoney') },
   ],
 }

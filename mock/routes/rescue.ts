@@ -8,6 +8,7 @@ import { paidTrade } from './pay'
 import { fen } from '../money'
 import type { Area, Ctx } from '../types'
 import { RESCUE_MARK_PATHS, RESCUE_SERVICES_PATH } from '@/shared/rescue'
+import { MAP_PATHS } from '@/platform/mapService'
 
 type Point = { longitude: number; latitude: number }
 
@@ -105,7 +106,7 @@ export const rescue: Area = {
     { path: RESCUE_SERVICES_PATH, handle: () => success(structuredClone(rescueServices)) },
     {
       server: 'map',
-      path: '/reverse',
+      path: MAP_PATHS.reverse,
       handle(ctx) {
         const point = pointField(ctx, 'location')
         if (!point) return refused('坐标不正确')
@@ -115,7 +116,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/geocode',
+      path: MAP_PATHS.geocode,
       handle(ctx) {
         const place = places.find((p) => `${p.address}${p.name}` === ctx.fields.address && (!ctx.fields.city || p.city === ctx.fields.city))
         if (!place) return refused('地址无法解析')
@@ -124,7 +125,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/nearby',
+      path: MAP_PATHS.nearby,
       handle(ctx) {
         const centre = pointField(ctx, 'location')
         if (!centre) return refused('坐标不正确')
@@ -134,7 +135,7 @@ export const rescue: Area = {
     },
     {
       server: 'map',
-      path: '/bounds',
+      path: MAP_PATHS.bounds,
       handle(ctx) {
         const sw = pointField(ctx, 'southWest')
         const ne = pointField(ctx, 'northEast')
@@ -144,7 +145,7 @@ export const rescue: Area = {
         return found(places.filter((p) => inside(p) && matches(p, keyword)))
       },
     },
-    { server: 'map', path: '/driving', handle: route },
-    { server: 'map', path: '/transit', handle: route },
+    { server: 'map', path: MAP_PATHS.driving, handle: route },
+    { server: 'map', path: MAP_PATHS.transit, handle: route },
   ],
 }

@@ -6,6 +6,16 @@ import { settings } from '@/settings'
 import { plainRequest } from './http'
 import { distanceMetres } from './map'
 
+/** The map service's paths under `mapServiceUrl` (the stand-in serves them too). */
+export const MAP_PATHS = {
+  reverse: '/reverse',
+  geocode: '/geocode',
+  nearby: '/nearby',
+  bounds: '/bounds',
+  driving: '/driving',
+  transit: '/transit',
+} as const
+
 /** A point on the map, GCJ-02. */
 export interface MapPoint {
   longitude: number
@@ -83,15 +93,15 @@ const failedSearch = { status: -1, count: 0, places: [] }
 const failedRoute = { status: -1, routes: [] }
 
 const webService: MapServiceProvider = {
-  reverseGeocode: async (point) => geocodeOf(await ask('/reverse', { location: pointText(point) })),
-  geocode: async (address, city) => geocodeOf(await ask('/geocode', { address, city })),
+  reverseGeocode: async (point) => geocodeOf(await ask(MAP_PATHS.reverse, { location: pointText(point) })),
+  geocode: async (address, city) => geocodeOf(await ask(MAP_PATHS.geocode, { address, city })),
   searchNearby: (keyword, center, radius) =>
-    ask('/nearby', { keyword, location: pointText(center), radius }).then(placesOf, () => failedSearch),
+    ask(MAP_PATHS.nearby, { keyword, location: pointText(center), radius }).then(placesOf, () => failedSearch),
   searchInBounds: (keyword, sw, ne) =>
-    ask('/bounds', { keyword, southWest: pointText(sw), northEast: pointText(ne) }).then(placesOf, () => failedSearch),
-  drivingRoute: (from, to) => ask('/driving', { from: pointText(from), to: pointText(to) }).then(routesOf, () => failedRoute),
+    ask(MAP_PATHS.bounds, { keyword, southWest: pointText(sw), northEast: pointText(ne) }).then(placesOf, () => failedSearch),
+  drivingRoute: (from, to) => ask(MAP_PATHS.driving, { from: pointText(from), to: pointText(to) }).then(routesOf, () => failedRoute),
   transitRoute: (from, to, city) =>
-    ask('/transit', { from: pointText(from), to: pointText(to), city }).then(routesOf, () => failedRoute),
+    ask(MAP_PATHS.transit, { from: pointText(from), to: pointText(to), city }).then(routesOf, () => failedRoute),
 }
 
 let provider: MapServiceProvider = webService

@@ -1,10 +1,9 @@
 // The forum's contract: posts, comments, the reply tree, likes and job notices,
 // their server paths, and the rules every forum page applies the same way.
-import { ref } from 'vue'
-import { ok, post, recordOf, type Reply } from '@/platform/http'
-import { usePageTimers } from '@/platform/runtime'
+// The page-side pieces (the busy guard, the like controls, the viewer's id)
+// are in forumPage.ts, so the stand-in can load this one under plain Node.
+import { ok, recordOf, type Reply } from '@/platform/http'
 import { dateText, parseDateText } from './dates'
-import { storedUser } from './user'
 import { pictureList } from './car'
 import type { Store } from './shop/store'
 
@@ -110,11 +109,6 @@ export function postAddress(id: number | string | undefined, commonId?: number |
   return `${FORUM_PAGES.detail}?${query}${commonId === undefined ? '' : `&commonId=${encodeURIComponent(String(commonId))}`}`
 }
 
-/** The stored user's id for `h5UserId`/`userid`; empty without a user. */
-export function viewerId(): number | string {
-  return storedUser()?.id ?? ''
-}
-
 const SECOND = 1000
 const MINUTE = 60
 const HOUR = 3600
@@ -170,21 +164,6 @@ export function answerLine(reply: CommentReply): string {
   return reply.hname ? `${name}回复@${reply.hname}：${reply.content ?? ''}` : `${name}：${reply.content ?? ''}`
 }
 
-/** A page's busy guard: a tap is taken when the flag is down, which then stays up for `ms` whatever happens. */
-export function useBusyGuard(ms: number) {
-  const timers = usePageTimers()
-  const busy = ref(false)
-  return {
-    busy,
-    take(): boolean {
-      if (busy.value) return false
-      busy.value = true
-      timers.later(ms, () => (busy.value = false))
-      return true
-    },
-  }
-}
-
 export interface LikeTarget {
   kind: LikeKind
   item: Likeable
@@ -196,17 +175,6 @@ export interface LikeOutcome {
   reply: Reply
   /** true when the like was taken back */
   removed: boolean
-}
-
-/** Sends the like or its removal for an item; the reply is the caller's to apply. */
-export async function sendLike(target: LikeTarget): Promise<LikeOutcome> {
-  const { kind, item } = target
-  if (isLiked(item)) {
-    const reply = await post(FORUM_PATHS.unlike, { id: target.likeId ?? item.likeId ?? '', status: kind })
-    return { reply, removed: true }
-  }
-  const reply = await post(FORUM_PATHS.like, { status: kind, objId: item.id, artId: item.h5user?.id ?? '', h5UserId: viewerId() })
-  return { reply, removed: false }
 }
 
 /** The in-place form: the row takes the new state at once. */
@@ -224,18 +192,6 @@ export function applyLike(item: Likeable, { reply, removed }: LikeOutcome): void
       | string
       | undefined
     item.likeNum = count + 1
-  }
-}
-
-/** The like controls of a page, behind its 1000 ms `isGive` guard; resolves undefined for a dropped tap. */
-export function useLikes() {
-  const guard = useBusyGuard(1000)
-  return {
-    isGive: guard.busy,
-    async toggle(target: LikeTarget): Promise<LikeOutcome | undefined> {
-      if (!guard.take()) return undefined
-      return sendLike(target)
-    },
   }
 }
 

@@ -1,6 +1,6 @@
 // Routine maintenance: the catalogue of projects, each bound to one goods item
 // of one store, the plans by mileage, and the part-replacement tickets.
-import { labelPrice, isMember, yuan } from '@/shared/shop/price'
+import { labelPrice, yuan } from '@/shared/shop/price'
 import type { BagGoodsType, GoodsTypeDetailsgood } from '@/shared/shop/goods'
 import type { ArchivesUser } from '@/shared/car'
 
@@ -52,12 +52,12 @@ export interface Maintainprojectparameters {
  * charges its tier price, else a member pays `mgPrice` when above 0), so the
  * total shown here is what the maintenance checkout charges.
  */
-export function linePrice(line: Maintainproject, member = isMember()): number {
+export function linePrice(line: Maintainproject, member: boolean): number {
   const goods = line.goodVo ?? {}
   return labelPrice(goods, goods.mgPrice, member)
 }
 
-export function selectionTotal(lines: Maintainproject[], member = isMember()): number {
+export function selectionTotal(lines: Maintainproject[], member: boolean): number {
   const total = lines.reduce((sum, line) => sum + linePrice(line, member) * yuan(line.number), 0)
   return Number(total.toFixed(2))
 }

@@ -2,6 +2,8 @@
 // and their ids joined by "," at the same positions.
 import { computed, ref } from 'vue'
 import { selectionTotal, type Maintainproject } from '@/shared/maintenance'
+import { isMember } from '@/shared/shop/price'
+import { storedUser } from '@/shared/user'
 
 export function useSelection() {
   const lists = ref<Maintainproject[]>([])
@@ -10,7 +12,7 @@ export function useSelection() {
   const money = ref(0)
 
   const ids = () => (selectid.value === '' ? [] : selectid.value.split(','))
-  const getMoney = () => (money.value = selectionTotal(lists.value))
+  const getMoney = () => (money.value = selectionTotal(lists.value, isMember(storedUser())))
   const isSelected = (id: unknown) => ids().includes(String(id))
 
   function set(lines: Maintainproject[], joined: string) {

@@ -28,21 +28,18 @@
  * Taps are ignored while a payment runs, and for good once a write was
  * accepted (the page is leaving).
  */
-import { ok, plainRequest, type Reply } from '@/platform/http'
+import { ok, type Reply } from '@/platform/http'
 import { requestPayment } from '@/platform/wallet'
 import { showToast, usePageTimers } from '@/platform/runtime'
-import { twoDecimals, toFen } from '@/shared/money'
+import { toFen } from '@/shared/money'
 import { useOnce } from '@/shared/requests'
 import { findWrite, type WriteLookup } from './readBack'
-import { REFUND_FAILED, REFUND_PATHS, keepPending, refundOrKeep, type RefundRequest } from './refund'
+import { REFUND_FAILED, keepPending, refundOrKeep, type RefundRequest } from './refund'
+import { requestTrade, tradeOf, type Trade } from './trade'
 
 export { refundOfOrder, requestRefund, type RefundOutcome, type RefundRequest } from './refund'
+export { PAY_PATHS, paymentFields, requestTrade, tradeOf, type AppPayParams, type Trade } from './trade'
 export type { WriteLookup } from './readBack'
-
-export const PAY_PATHS = {
-  pay: '/wx/app/getOrderPays',
-  ...REFUND_PATHS,
-} as const
 
 export const PAY_TEXTS = {
   paid: '支付成功',
@@ -51,51 +48,8 @@ export const PAY_TEXTS = {
   refundFailed: REFUND_FAILED,
 } as const
 
-/** The pay reply: the wallet's parameter set, with the two fields the app reads. */
-export interface AppPayParams {
-  /** the payment's amount in yuan */
-  total_fee: number | string
-  /** the payment's trade number */
-  out_trade_no: string
-  [field: string]: unknown
-}
-
-/** A payment the server set up. */
-export interface Trade {
-  /** the trade number (`out_trade_no`), kept on paid orders as `orderId` */
-  orderId: string
-  /** the trade's amount in yuan (`total_fee`) */
-  amount: number
-  params: AppPayParams
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** The trade a pay reply describes, or undefined when it lacks what the wallet needs. */
-export function tradeOf(reply: unknown): Trade | undefined {
-  if (!isRecord(reply) || reply.failed) return undefined
-  const no = reply.out_trade_no
-  const amount = Number(reply.total_fee)
-  if ((typeof no !== 'string' && typeof no !== 'number') || String(no) === '') return undefined
-  if (!Number.isFinite(amount) || amount <= 0) return undefined
-  return { orderId: String(no), amount, params: reply as AppPayParams }
-}
-
-/** What the payment puts on every order of a checkout. */
-export function paymentFields(trade: Trade, paid: boolean, paidStatus: number) {
-  return {
-    discountAmount: twoDecimals(trade.amount),
-    payType: 'APP',
-    status: paid ? paidStatus : 1,
-    ...(paid ? { orderId: trade.orderId } : {}),
-  }
-}
-
-/** Asks the pay server for a payment of `fen`; the reply as it came, or a transport failure. */
-export async function requestTrade(fen: number): Promise<unknown> {
-  return plainRequest({ url: PAY_PATHS.pay, method: 'POST', data: { money: fen } })
 }
 
 export interface PayOptions {

@@ -2,7 +2,7 @@
 // coupon over lines and orders. A member or tier price that is missing, empty,
 // not a number or not above 0 falls back to the selling price, so no line ever
 // costs nothing or NaN.
-import { storedUser, type H5User } from '@/shared/user'
+import type { H5User } from '@/shared/account'
 import { toFen } from '@/shared/money'
 
 export interface PricedItem {
@@ -26,8 +26,8 @@ function positive(value: unknown): number | undefined {
   return n > 0 ? n : undefined
 }
 
-/** Membership is read from the stored user each time a rule is applied: `ismember` 1, as a number or a text. */
-export function isMember(user: Pick<H5User, 'ismember'> | undefined = storedUser()): boolean {
+/** Membership: `ismember` 1, as a number or a text. Pages pass the stored user each time a rule is applied. */
+export function isMember(user: Pick<H5User, 'ismember'> | undefined): boolean {
   return Number(user?.ismember) === 1
 }
 

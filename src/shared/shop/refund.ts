@@ -11,15 +11,9 @@ import { storedUser } from '@/shared/user'
 import { settings } from '@/settings'
 import { findWrite, type WriteLookup } from './readBack'
 import { PENDING_KEY } from './pendingStart'
-
-export const REFUND_PATHS = {
-  refundApp: '/wx/app/getOrderRefund',
-  refundOther: '/wx/getOrderRefund',
-} as const
+import { FULLY_REFUNDED, PAY_PATHS } from './trade'
 
 export const REFUND_FAILED = '退款失败，请联系客服'
-/** The payment service's refusal of a refund whose trade went back in full already: that refund is made. */
-export const FULLY_REFUNDED = '订单已全额退款'
 
 /** A refund of (part of) one trade. */
 export interface RefundRequest {
@@ -60,7 +54,7 @@ export async function requestRefund(r: RefundRequest): Promise<RefundOutcome> {
   const query = app
     ? { orderId: r.orderId, tradeMoney: tradeFen, refundMoney: refundFen }
     : { orderId: r.orderId, money: tradeFen, rMoney: refundFen }
-  const path = app ? REFUND_PATHS.refundApp : REFUND_PATHS.refundOther
+  const path = app ? PAY_PATHS.refundApp : PAY_PATHS.refundOther
   const reply = (await plainRequest({ url: `${settings.url}${path}?${formEncode(query)}`, method: 'POST' })) as Reply
   if (!isRecord(reply) || reply.failed) return { ok: false, text: '', lost: true }
   const data = isRecord(reply.data) ? reply.data : {}
