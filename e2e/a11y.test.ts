@@ -39,7 +39,7 @@ interface Finding {
 
 const built = pageTable.filter((p) => existsSync(new URL(`../src/${p.route}.vue`, import.meta.url)))
 
-const owners: Record<string, unknown> = {}
+const owners: Record<string, Record<string, unknown> | undefined> = {}
 beforeAll(async () => {
   await fetch(origin + '/__mock/reset', { method: 'POST' })
   for (const phone of [DEMO_PHONE, EMPTY_PHONE]) {
@@ -48,16 +48,13 @@ beforeAll(async () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ phone }),
     })
-    owners[phone] = ((await reply.json()) as { data?: unknown }).data
+    owners[phone] = ((await reply.json()) as { data?: Record<string, unknown> }).data
     expect(owners[phone], `the stand-in server knows the owner ${phone}`).toBeTruthy()
   }
 })
 
 async function openSignedIn(route: string, phone: string): Promise<Page> {
-  const user = owners[phone]
-  const page = await browser.page()
-  await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(user))
-  await page.goto(`${origin}/#/${route}`)
+  const page = await browser.signedInPage(`/${route}`, { user: owners[phone] })
   await page.locator('.yt-page').first().waitFor({ state: 'attached' })
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
   // a toast or a pop-up that opens on load, and the page's own transitions, settle

@@ -7,10 +7,7 @@ const browser = useBrowser()
 describe('appointments in a browser', () => {
   it('books from a store page, finds it waiting in "我的预约", cancels it and sees it cancelled', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
-    await page.goto(origin + '/#/pages/store_details/store_details?id=505')
+    const page = await browser.signedInPage('/pages/store_details/store_details?id=505')
     const store = page.locator('.yt-page[data-route="pages/store_details/store_details"]')
     await expect.poll(() => store.locator('[data-testid="store-car"]').innerText(), { timeout: 6000 }).toContain('大众')
     await store.locator('[data-testid="store-book"]').click()

@@ -1,6 +1,6 @@
 // Headless Chromium through playwright-core: Debian's chromium on PATH, or CHROMIUM_PATH.
 import { execSync } from 'node:child_process'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 
@@ -26,22 +26,63 @@ export function launch(): Promise<Browser> {
   })
 }
 
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/** A phone-sized page in a fresh context; `stored` is in the app's storage before its first page loads. */
+export async function phonePage(browser: Browser, stored?: { origin: string; values: Record<string, unknown> }): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(stored && {
+      storageState: { cookies: [], origins: [{ origin: stored.origin, localStorage: Object.entries(stored.values).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }] },
+    }),
+  })
   return context.newPage()
 }
 
-/** One browser for a test file; `page()` opens a phone-sized page in a fresh context. */
-export function useBrowser(): { page(): Promise<Page> } {
+/** The stored user of the demo owner, as the sign-in writes it. */
+export const DEMO_USER = { id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }
+/** The other seeded owner, who has no car and no membership. */
+export const SECOND_USER = { id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }
+
+export interface SignedInOptions {
+  user?: Record<string, unknown>
+  /** where the app is served (the road's own build unless given) */
+  origin?: string
+  beforeOpen?: (page: Page) => unknown
+}
+
+export interface BrowserPages {
+  /** A phone-sized page in a fresh context, nobody signed in. */
+  page(): Promise<Page>
+  /**
+   * A phone-sized page signed in (the demo owner unless `user` says otherwise),
+   * opened at `route` (a page address with its query; '/' or none: the app's start).
+   * `beforeOpen` prepares the page before the app loads (init scripts); it is awaited, so a
+   * wait for what the app will do is set up in it without being awaited there.
+   */
+  signedInPage(route?: string, opts?: SignedInOptions): Promise<Page>
+}
+
+/** One browser for a test file. */
+export function useBrowser(): BrowserPages {
   let browser: Browser | undefined
   beforeAll(async () => {
     browser = await launch()
   })
   afterAll(async () => browser?.close())
+  const started = () => {
+    if (!browser) throw new Error('the browser has not started')
+    return browser
+  }
   return {
-    page: () => {
-      if (!browser) throw new Error('the browser has not started')
-      return phonePage(browser)
+    page: () => phonePage(started()),
+    async signedInPage(route = '/', { user = DEMO_USER, origin = inject('origin'), beforeOpen }: SignedInOptions = {}) {
+      const page = await phonePage(started(), { origin, values: { user } })
+      await beforeOpen?.(page)
+      await page.goto(route === '/' ? `${origin}/` : `${origin}/#${route}`)
+      return page
     },
   }
 }

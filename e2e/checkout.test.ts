@@ -1,15 +1,12 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { DEMO_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
 
 describe('checkout in a browser', () => {
   it('buys a goods item now (store from the store tab, default address, coupon, wallet sandbox), finds it to ship in the order list, cancels it and sees it refunded', async () => {
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 2 })))
-    await page.goto(`${origin}/#/pages/store_details_lengs/store_details_lengs?id=309`)
+    const page = await browser.signedInPage('/pages/store_details_lengs/store_details_lengs?id=309', { user: { ...DEMO_USER, ismember: 2 } })
     const detail = page.locator('.yt-page[data-route="pages/store_details_lengs/store_details_lengs"]')
     await detail.locator('[data-testid="buy"]').click()
     await page.locator('[data-testid="value-size"]', { hasText: '三口' }).click()

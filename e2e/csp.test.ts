@@ -24,15 +24,15 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((r) => foreign.close(() => r())))
 
-/** A phone page that records every policy violation the app meets. */
-async function watchedPage(): Promise<{ page: Page; violations: () => Promise<string[]> }> {
-  const page = await browser.page()
+/** Records every policy violation the app meets on the page, from its first load on. */
+async function watchViolations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = ((window as unknown as { __violations: string[] }).__violations = [])
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${location.hash}`))
   })
-  return { page, violations: () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations) }
 }
+
+const violationsOf = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
 
 describe('content security policy in a browser', () => {
   it('the built page carries a policy naming only the app and its servers', async () => {
@@ -48,7 +48,8 @@ describe('content security policy in a browser', () => {
   })
 
   it('refuses a script, an inline script and a request to another origin', async () => {
-    const { page, violations } = await watchedPage()
+    const page = await browser.page()
+    await watchViolations(page)
     await page.goto(origin + '/')
     await page.waitForSelector('.yt-tabbar')
     const outcome = await page.evaluate(async (other) => {
@@ -67,7 +68,7 @@ describe('content security policy in a browser', () => {
       return { loaded, fetched, foreign: w.__foreign ?? false, inline: w.__inline ?? false }
     }, foreignOrigin)
     expect(outcome).toEqual({ loaded: 'refused', fetched: 'refused', foreign: false, inline: false })
-    const seen = await violations()
+    const seen = await violationsOf(page)
     expect(seen).toContain(`script-src-elem ${foreignOrigin}/x.js #/pages/index/index`)
     expect(seen).toContain(`connect-src ${foreignOrigin}/data #/pages/index/index`)
     await page.close()
@@ -75,11 +76,7 @@ describe('content security policy in a browser', () => {
 
   it('the app itself meets no refusal: start, my page, the store tab, and the poster drawn into a picture', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const { page, violations } = await watchedPage()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/')
+    const page = await browser.signedInPage('/', { beforeOpen: watchViolations })
     await page.waitForSelector('.yt-page[data-route="pages/index/index"] [data-testid="car-card"]')
     await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
     await page.locator('.yt-page[data-route="pages/my/my"] [data-testid="name"]', { hasText: '老王' }).waitFor()
@@ -90,7 +87,7 @@ describe('content security policy in a browser', () => {
     await page.locator('.yt-page[data-route="pages/fenxiang/fenxiang"]').waitFor()
     await page.getByText('保存图片', { exact: true }).click()
     await page.locator('.van-toast', { hasText: '保存图片成功' }).waitFor()
-    expect(await violations()).toEqual([])
+    expect(await violationsOf(page)).toEqual([])
     await page.close()
   })
 })
@@ -137,11 +134,7 @@ describe('a build whose map service, map tiles and rescue icons are on another o
 
   it('the picker draws its tiles and finds places, and the older rescue page fetches its icons, with no refusal', async () => {
     await new Promise((resolve, reject) => http.request(origin + '/__mock/reset', { method: 'POST', agent: false }, resolve).on('error', reject).end())
-    const { page, violations } = await watchedPage()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(site.origin + '/#/pages/jiuyuan/rescuesApp')
+    const page = await browser.signedInPage('/pages/jiuyuan/rescuesApp', { origin: site.origin, beforeOpen: watchViolations })
     const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')
     await rescue.locator('[data-testid="tab"]', { hasText: '拖车' }).click()
     await rescue.locator('[data-testid="rescue-destination"]').click()
@@ -160,7 +153,7 @@ describe('a build whose map service, map tiles and rescue icons are on another o
     await expect.poll(() => asked.includes('/rescue-icons.woff2')).toBe(true)
     expect(asked.some((p) => p.startsWith('/tiles/'))).toBe(true)
     expect(asked.some((p) => p.startsWith('/mapsvc/'))).toBe(true)
-    expect(await violations()).toEqual([])
+    expect(await violationsOf(page)).toEqual([])
     await page.close()
   })
 })

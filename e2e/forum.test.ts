@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import type { WebSocket } from 'playwright-core'
+import { SECOND_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -9,11 +10,7 @@ const listAsks = async () => ((await (await fetch(origin + '/__mock/log')).json(
 describe('forum in a browser', () => {
   it('tab → post → comment → reply thread → reply → back to the tab as it was', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/')
+    const page = await browser.signedInPage()
     await page.locator('.yt-tabbar__item', { hasText: '论坛' }).click()
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
@@ -53,11 +50,7 @@ describe('forum in a browser', () => {
 
   it('posts with two pictures, sees the post first on the tab and under "发表", and deletes it', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/#/pages/forum/forum')
+    const page = await browser.signedInPage('/pages/forum/forum')
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
     await tab.locator('[data-testid="forum-post"]').click()
@@ -92,22 +85,19 @@ describe('forum in a browser', () => {
 
   it('a second owner\'s reply reaches the first as a pushed notice that opens the post at the answered comment', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const owner = await browser.page()
-    await owner.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
+    let socket: Promise<WebSocket> | undefined
+    const owner = await browser.signedInPage('/', {
+      beforeOpen: (page) => {
+        // set up before the app loads, so the channel it opens at once is seen
+        socket = page.waitForEvent('websocket')
+      },
     })
-    const socket = owner.waitForEvent('websocket')
-    await owner.goto(origin + '/')
-    const channel = await socket
+    const channel = await socket!
     expect(channel.url()).toMatch(/\/gxjs\/13800138000$/)
     await channel.waitForEvent('framesent')
     const notice = channel.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('workremindid') })
 
-    const other = await browser.page()
-    await other.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }))
-    })
-    await other.goto(origin + '/#/pages/forum_detail/forum_detail?id=1')
+    const other = await browser.signedInPage('/pages/forum_detail/forum_detail?id=1', { user: SECOND_USER })
     const theirs = other.locator('.yt-page[data-route="pages/forum_detail/forum_detail"]')
     await theirs.locator('[data-testid="comment-all"]').first().click()
     const thread = other.locator('.yt-page[data-route="pages/forum_pl/forum_pl"]')

@@ -1,15 +1,12 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { SECOND_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
 
 describe('car garage in a browser', () => {
   it('adds a car through the picker, lands on the home tab, sees it on my cars and deletes it in the switcher', async () => {
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 2, phone: '13900139000', nickName: '小李', ismember: 2 })))
-    await page.goto(origin + '/#/pages/index_add_chexin/brand')
+    const page = await browser.signedInPage('/pages/index_add_chexin/brand', { user: SECOND_USER })
     const picker = page.locator('.yt-page[data-route="pages/index_add_chexin/brand"]')
     await picker.locator('[data-testid="brand"]', { hasText: '奥迪' }).click()
     await picker.locator('[data-testid="series"]', { hasText: 'A4L' }).click()

@@ -7,11 +7,7 @@ const browser = useBrowser()
 describe('home tab in a browser', () => {
   it('a signed-in owner with a car sees the city, the car card and the flash-sale strip counting down', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 }))
-    })
-    await page.goto(origin + '/')
+    const page = await browser.signedInPage()
     const home = page.locator('.yt-page[data-route="pages/index/index"]')
     await expect.poll(() => home.locator('[data-testid="city"]').innerText()).toBe('东莞市')
     await expect.poll(() => home.locator('[data-testid="car-card"]').innerText()).toContain('大众 朗逸')

@@ -6,10 +6,7 @@ const browser = useBrowser()
 
 describe('routine maintenance in a browser', () => {
   it('a tap on any category, the short last one too, scrolls its section to the top of the pane and marks it', async () => {
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
-    await page.goto(origin + '/#/pages/changgui/nihao')
+    const page = await browser.signedInPage('/pages/changgui/nihao')
     const maintenance = page.locator('.yt-page[data-route="pages/changgui/nihao"]')
     const pane = maintenance.locator('[data-testid="menu-pane"]')
     const items = maintenance.locator('[data-testid="menu-item"]')
@@ -28,10 +25,7 @@ describe('routine maintenance in a browser', () => {
   it('home → 常规保养 → mileage → 更换 → pick → 去结算 → pay in the wallet sandbox → the orders under "待发货"', async () => {
     // the road reads the demo owner's default address: start from the seed, whatever an earlier road chose in the book
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
-    await page.goto(origin + '/#/pages/index/index')
+    const page = await browser.signedInPage('/pages/index/index')
     await page.locator('.yt-page[data-route="pages/index/index"]').getByText('常规保养', { exact: true }).click()
 
     const maintenance = page.locator('.yt-page[data-route="pages/changgui/nihao"]')

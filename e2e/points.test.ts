@@ -1,15 +1,12 @@
 import { expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { DEMO_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
 const at = (route: string) => `.yt-page[data-route="${route}"]`
 
 it('exchanges points for goods through the address book; the mall shows the lower balance and the order list the points order', async () => {
-  const page = await browser.page()
-  await page.goto(origin + '/')
-  await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 2 })))
-  await page.goto(`${origin}/#/pages/integral/integral`)
+  const page = await browser.signedInPage('/pages/integral/integral', { user: { ...DEMO_USER, ismember: 2 } })
   const mall = page.locator(at('pages/integral/integral'))
   const balance = mall.locator('[data-testid="balance"]')
   await expect.poll(async () => Number(await balance.textContent()) > 0).toBe(true)

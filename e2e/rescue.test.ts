@@ -6,10 +6,7 @@ const browser = useBrowser()
 
 describe('rescue map in a browser', () => {
   it('home → 一键救援 → spot and destination picked on the map → route and tow price → the draft goes to the order page', async () => {
-    const page = await browser.page()
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
-    await page.goto(origin + '/#/pages/index/index')
+    const page = await browser.signedInPage('/pages/index/index')
     const home = page.locator('.yt-page[data-route="pages/index/index"]')
     await home.getByText('一键救援', { exact: true }).click()
     const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { sectionsBelowTop, useBrowser } from './browser'
+import { DEMO_USER, sectionsBelowTop, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -7,11 +7,7 @@ const browser = useBrowser()
 describe('shop in a browser', () => {
   it('catalogue → subcategory → goods → a variant into the cart → the cart totals it', async () => {
     await fetch(origin + '/__mock/reset', { method: 'POST' })
-    const page = await browser.page()
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 2 }))
-    })
-    await page.goto(origin + '/')
+    const page = await browser.signedInPage('/', { user: { ...DEMO_USER, ismember: 2 } })
     await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
     const cate = page.locator('.yt-page[data-route="pages/classification/classification"]')
     await cate.locator('[data-testid="menu-item"]', { hasText: '内饰精品' }).click()

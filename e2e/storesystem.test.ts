@@ -6,11 +6,8 @@ const browser = useBrowser()
 
 describe('workshop jobs in a browser', () => {
   it('我的 → 门店订单 → a job in service → the camera → the player page plays the bay\'s stream', async () => {
-    const page = await browser.page()
+    const page = await browser.signedInPage('/pages/my/my')
     const streamAsked = page.waitForRequest((req) => req.url().includes('/second/streams/bay71.m3u8'), { timeout: 10000 })
-    await page.goto(origin + '/')
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ id: 1, phone: '13800138000', nickName: '老王', ismember: 1 })))
-    await page.goto(origin + '/#/pages/my/my')
     const my = page.locator('.yt-page[data-route="pages/my/my"]')
     await my.getByText('门店订单', { exact: true }).click()
     const list = page.locator('.yt-page[data-route="pages/my_form_order/my_form_order"]')

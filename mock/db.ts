@@ -12,8 +12,7 @@ import { goodTimes, seckillGoods } from './fixtures/home'
 import { integralGoods, integralRecords, integrals } from './fixtures/points'
 import { commits, specialOffers, stores, washGoods } from './fixtures/stores'
 import { cartSeed, commentGoods, favourites, goodsDetails, variants, sections } from './fixtures/goods'
-import { countFavourites, findGoods, variantsOf } from './routes/goods'
-import { countLines, makeLine } from './routes/cart'
+import { ago, countFavourites, countLines, findGoods, likedObjectAuthor, makeLine, variantsOf } from './lookups'
 import { addresses, checkoutCoupons, heldCoupons, pastOrders } from './fixtures/checkout'
 import { carworks, jobs, members } from './fixtures/storesystem'
 import { rescueMarks } from './fixtures/rescue'
@@ -23,9 +22,9 @@ import { memberPlans } from './fixtures/membership'
 import { usedCars } from './fixtures/usedcars'
 import { parcels, returnRequests } from './fixtures/orders'
 import { forumAuthors, forumComments, forumLikes, forumPosts, forumReplies, recruitments } from './fixtures/forum'
-import { ago, likedObjectAuthor } from './routes/forum'
+import { fen } from './money'
 import type { Db } from './types'
-import type { MockTrade } from './routes/pay'
+import type { MockTrade } from './rows'
 
 /** A seed may read the collections seeded above it (they run in this order). */
 type Seeds = { [K in keyof Db]: (db: Db) => Db[K] }
@@ -72,15 +71,15 @@ export const seeds: Seeds = {
       }),
     ),
   addresses: () => copy(addresses),
-  orders: () => copy(pastOrders).map((o) => (o.minutesAgo === undefined ? o : { ...o, createTime: ago(o.minutesAgo) })),
+  orders: () => copy(pastOrders).map(({ minutesAgo, ...o }) => (minutesAgo === undefined ? o : { ...o, createTime: ago(minutesAgo) })),
   // one trade per trade number: the orders of a multi-store checkout share theirs; a refunded order's money went back
   trades: () => {
     const map = new Map<string, MockTrade>()
     for (const o of pastOrders) {
       if (!o.orderId) continue
       const trade = map.get(o.orderId) ?? { orderId: o.orderId, fen: 0, refundedFen: 0, paid: true, used: true }
-      trade.fen += Math.round(Number(o.payAmount) * 100)
-      if (o.status === 6) trade.refundedFen += Math.round(Number(o.payAmount) * 100)
+      trade.fen += fen(o.payAmount)
+      if (o.status === 6) trade.refundedFen += fen(o.payAmount)
       map.set(o.orderId, trade)
     }
     return map

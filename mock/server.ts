@@ -35,6 +35,13 @@ export interface Forced {
   once?: boolean
 }
 
+/** A failure the stand-in was forced to serve: a dropped connection, or an error status at a path. */
+export interface ServedFailure {
+  /** the request's path with its server prefix, e.g. "/app/h5/user/login" */
+  pathname: string
+  outcome: 'drop' | number
+}
+
 export interface MockOptions {
   port?: number
   pushPort?: number
@@ -70,6 +77,9 @@ export class MockServer {
   db: Db = createDb()
   log: LogEntry[] = []
   private forced = new Map<string, Forced>()
+  private failuresServed: ServedFailure[] = []
+  /** requests whose forced delay is running */
+  private held = 0
   private http?: http.Server
   private wss?: WebSocketServer
   private sockets = new Map<string, Set<WebSocket>>()
@@ -143,6 +153,7 @@ export class MockServer {
     this.hook('reset')
     this.db = createDb()
     this.log = []
+    this.failuresServed = []
     this.received = []
     this.forced.clear()
   }
@@ -151,6 +162,19 @@ export class MockServer {
   force(path: string, forced: Forced, server: ServerName = 'main'): void {
     this.hook('force')
     this.forced.set(`${server} ${path}`, forced)
+  }
+
+  /** Takes the oldest forced failure served that `match` accepts (the kit's test client expects what a test forced). */
+  takeServedFailure(match: (failure: ServedFailure) => boolean): ServedFailure | undefined {
+    this.hook('takeServedFailure')
+    const at = this.failuresServed.findIndex(match)
+    return at < 0 ? undefined : this.failuresServed.splice(at, 1)[0]
+  }
+
+  /** Whether a reply is held back, or forced to be (a client may give up on it, or the stand-in close on it). */
+  holdsReplies(): boolean {
+    this.hook('holdsReplies')
+    return this.held > 0 || [...this.forced.values()].some((f) => f.delay)
   }
 
   unforce(path: string, server: ServerName = 'main'): void {
@@ -221,7 +245,13 @@ export class MockServer {
       const forced = this.forced.get(`${server} ${path}`)
       if (forced) {
         if (forced.once) this.forced.delete(`${server} ${path}`)
-        if (forced.delay) await new Promise((r) => setTimeout(r, forced.delay))
+        if (forced.delay) {
+          this.held++
+          await new Promise((r) => setTimeout(r, forced.delay)).finally(() => this.held--)
+        }
+        const answered = forced.raw !== undefined || forced.reply !== undefined
+        if (forced.fail) this.failuresServed.push({ pathname: url.pathname, outcome: 'drop' })
+        else if (answered && (forced.status ?? 200) >= 400) this.failuresServed.push({ pathname: url.pathname, outcome: forced.status! })
         if (forced.fail) return breakOff(res)
         if (forced.raw !== undefined) return void res.writeHead(forced.status ?? 200, { 'content-type': 'text/plain' }).end(forced.raw)
         if (forced.reply !== undefined) return json(res, forced.reply, forced.status)

@@ -1,5 +1,4 @@
 import type { MockServer } from './server'
-import type { MockUser } from './users'
 import type { Feedback, UserCounters } from '@/shared/account'
 import type { ArchivesUser } from '@/shared/car'
 import type { Treaty } from '@/shared/treaty'
@@ -8,23 +7,17 @@ import type { CarOrg, IllegalCounts } from '@/shared/violation'
 import type { GoodTime } from '@/shared/home'
 import type { Integral, IntegralGood, IntegralRecord } from '@/shared/points'
 import type { SeckillGood, SeckillOrder } from '@/shared/seckill'
-import type { commits, specialOffers, stores, washGoods } from './fixtures/stores'
-import type { commentGoods, goodsDetails, variants, sections } from './fixtures/goods'
-import type { Line } from './routes/cart'
-import type { MockTrade } from './routes/pay'
-import type { SentCode } from './routes/account'
-import type { ForumDb } from './routes/forum'
-import type { addresses, pastOrders } from './fixtures/checkout'
-import type { carworks, jobs, members } from './fixtures/storesystem'
-import type { KeptRescueMark } from './fixtures/rescue'
-import type { Coupon, CouponUser } from '@/shared/shop/coupon'
+import type { Coupon } from '@/shared/shop/coupon'
 import type { Subscribe } from '@/shared/appointment'
 import type { CarouselUser, SpecialOfferGood } from '@/shared/specialOffer'
 import type { MemberUser } from '@/shared/membership'
-import type { KeptCard } from './routes/membership'
-import type { KeptUsedCar } from './fixtures/usedcars'
 import type { FranchiseApplication } from '@/shared/franchise'
-import type { ReturnGood } from '@/shared/orders/returns'
+import type { PersonnelRecruitment } from '@/shared/forum'
+import type {
+  CommentRow, CouponHolding, Favourite, Kept, KeptAddress, KeptCard, KeptCarwork, KeptCartLine, KeptCommit, KeptGoods, KeptGoodsReview, KeptJob,
+  KeptOrder, KeptRescueMark, KeptReturn, KeptSection, KeptSpecialOffer, KeptStore, KeptStoreGoods, KeptStoreMember, KeptUsedCar, KeptVariant,
+  LikeRow, MockTrade, MockUser, PostRow, ReplyRow, SentCode, StoredFile,
+} from './rows'
 
 export type ServerName = 'main' | 'plain' | 'second' | 'carbrand' | 'map'
 
@@ -64,33 +57,13 @@ export interface Area {
   routes: Route[]
 }
 
-/** A record as the stand-in keeps it: with the numeric id it finds it by. */
-export type Kept<T, K extends keyof T = never> = T & { id: number } & Required<Pick<T, K>>
-
-export interface StoredFile {
-  type: string
-  data: Buffer
-}
-
-/** A coupon a user holds, with the coupon itself. */
-export interface CouponHolding extends CouponUser {
-  id: number
-  cid: number
-  /** the activity it was claimed in */
-  aid?: number
-  phone: string
-  status: number
-  number: number
-  coupon?: Kept<Coupon>
-}
-
 /**
  * The stand-in's data: one collection a name, each typed with the contract's
  * record and seeded once, from its own fixture, by `seeds` in `mock/db.ts`.
  * A new collection is one line here and one line there; the type check fails
  * until both are written.
  */
-export interface Db extends ForumDb {
+export interface Db {
   /** uploaded pictures by id, served back under /files/ */
   files: Map<string, StoredFile>
   users: MockUser[]
@@ -106,7 +79,7 @@ export interface Db extends ForumDb {
   feedback: Feedback[]
   cars: Array<Kept<ArchivesUser, 'phone'>>
   activities: Array<Kept<Activity, 'status'>>
-  coupons: Array<Kept<Coupon>>
+  coupons: Array<Kept<Coupon, 'preferentialAmount' | 'startAmount'>>
   couponUsers: CouponHolding[]
   carOrgs: CarOrg[]
   /** by plate */
@@ -119,27 +92,26 @@ export interface Db extends ForumDb {
   integrals: Array<Kept<Integral> & { phone: string }>
   /** what was got for points, with the owner's phone and the item */
   integralRecords: Array<Kept<IntegralRecord> & { phone: string; iGoodId: number }>
-  // These collections are still typed by their fixtures, not by their contracts' records.
-  stores: typeof stores
-  commits: typeof commits
-  washGoods: typeof washGoods
-  specialOffers: typeof specialOffers
-  goodsDetails: typeof goodsDetails
-  sections: typeof sections
-  variants: typeof variants
-  commentGoods: typeof commentGoods
+  stores: KeptStore[]
+  commits: KeptCommit[]
+  washGoods: KeptStoreGoods[]
+  specialOffers: KeptSpecialOffer[]
+  goodsDetails: KeptGoods[]
+  sections: KeptSection[]
+  variants: KeptVariant[]
+  commentGoods: KeptGoodsReview[]
   nextCollectionId: number
   /** favourites */
-  collections: Array<{ id: number; phone: string; goodid: number }>
+  collections: Favourite[]
   nextCartLineId: number
-  cartLines: Line[]
-  addresses: typeof addresses
-  orders: typeof pastOrders
+  cartLines: KeptCartLine[]
+  addresses: KeptAddress[]
+  orders: KeptOrder[]
   /** payment trades by trade number */
   trades: Map<string, MockTrade>
-  storeMembers: typeof members
-  pickUpCars: typeof jobs
-  carworks: typeof carworks
+  storeMembers: KeptStoreMember[]
+  pickUpCars: KeptJob[]
+  carworks: KeptCarwork[]
   rescueMarks: KeptRescueMark[]
   /** appointments, newest first; `store` and `archivesUser` are joined when read */
   subscribes: Array<Kept<Subscribe, 'phone' | 'status'>>
@@ -149,9 +121,15 @@ export interface Db extends ForumDb {
   activateCards: KeptCard[]
   usedCars: KeptUsedCar[]
   franchiseApplications: Array<FranchiseApplication & { id: number }>
-  returnGoods: Array<Kept<ReturnGood, 'createTime'> & { status: number }>
+  returnGoods: KeptReturn[]
   /** shipping reminders sent to stores */
   reminders: Array<{ phone: string; userid: number; status: number }>
   /** parcels' tracking entries by tracking number */
   parcels: Record<string, Array<{ time: string; status: string }>>
+  forums: PostRow[]
+  forumComments: CommentRow[]
+  forumReplies: ReplyRow[]
+  forumLikes: LikeRow[]
+  forumSeq: { post: number; note: number; like: number }
+  recruitments: Array<Kept<PersonnelRecruitment>>
 }

@@ -2,18 +2,10 @@
 // and keeps only a salted scrypt hash of each password.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { refuse } from './envelope'
-import type { H5User } from '@/shared/account'
 import type { Ctx, Db } from './types'
+import type { MockUser } from './rows'
 
-export interface MockUser extends H5User {
-  id: number
-  phone: string
-  /** "scrypt$<salt hex>$<hash hex>"; never leaves the server */
-  passwordHash: string
-  nickName: string
-  logo: string
-  ismember: number
-}
+export type { MockUser }
 
 const KEY_LENGTH = 32
 

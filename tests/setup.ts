@@ -9,14 +9,8 @@ import { closeDialog } from '@/platform/dialog'
 // and the toast, which the app fetches once its first view is drawn
 await loadToast()
 
-// A control tag that no import resolved draws as an unknown element; fail the test
-// instead (every <van-*> tag is imported by the build's kit resolver).
-const warn = console.warn
-console.warn = (...args: unknown[]) => {
-  const text = String(args[0])
-  if (text.includes('Failed to resolve component')) throw new Error(text.split('\n')[0])
-  warn(...args)
-}
+// the app's console: an unexpected line fails the test
+import './kit/console'
 
 beforeEach(() => {
   localStorage.clear()

@@ -9,18 +9,13 @@ import { refuse, success } from '../envelope'
 import { findUser, passwordMatches, publicUser, requireUser, setPassword, type MockUser } from '../users'
 import { ACCOUNT_PATHS } from '@/shared/account'
 import type { Area, Db } from '../types'
+import type { SentCode } from '../rows'
 
 export const SMS_INTERVAL_MS = 60_000
 export const WRONG_CODES_ALLOWED = 5
 export const CHECK_VALID_MS = 10 * 60_000
 export const SMS_PER_CLIENT = 10
 export const SMS_CLIENT_WINDOW_MS = 60 * 60_000
-
-export interface SentCode {
-  code: string
-  sentAt: number
-  wrong: number
-}
 
 /** Codes are kept under "用户" + phone, the `number` the code check sends. */
 const codeKey = (phone: string) => `用户${phone}`

@@ -2,42 +2,11 @@
 // quantity change and deletion the cart page asks for.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
-import { findGoods, variantsOf, type Goods, type Variant } from './goods'
+import { countLines, findGoods, makeLine, variantsOf } from '../lookups'
 import type { Area, Db } from '../types'
 import { CART_PATHS } from '@/shared/shop/cart'
 
-/** A cart line as the stand-in keeps it: one variant of a goods item, for one phone. */
-export interface Line {
-  id: number
-  phone: string
-  storeid: number
-  goodid: number
-  guiGeId: number
-  goodName: string
-  img: string
-  guiGe: string
-  price: number
-  mprice: number
-  yprice: number
-  number: number
-}
-
 const lines = (db: Db) => db.cartLines
-
-export function makeLine(db: Db, phone: string, goods: Goods, variant: Variant, number: number): Line {
-  const guiGe = [variant.paramentone, variant.paramenttwo].filter(Boolean).join('-')
-  return {
-    id: ++db.nextCartLineId, phone, storeid: goods.storeid, goodid: goods.id, guiGeId: variant.id, goodName: goods.name,
-    img: goods.img, guiGe, price: variant.oprice, mprice: variant.mprice, yprice: variant.nprice, number,
-  }
-}
-
-/** The cart counter of `/number/getNumber` follows the lines. */
-export function countLines(db: Db, phone: string): void {
-  db.counters ??= {}
-  db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
-  db.counters[phone].shoppingCartByNumber = lines(db).filter((l) => l.phone === phone).length
-}
 
 function storeName(db: Db, id: number): string {
   const store = db.stores.find((s) => s.id === id)

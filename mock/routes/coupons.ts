@@ -2,22 +2,23 @@
 import { page, success } from '../envelope'
 import { requireUser } from '../users'
 import type { Area, Db } from '../types'
-import { COUPON_PATHS } from '@/shared/shop/coupon'
+import { COUPON_PATHS, type CouponVo } from '@/shared/shop/coupon'
+import type { CouponHolding } from '../rows'
 
-type Rec = Record<string, unknown>
-
-const couponOf = (db: Db, cid: unknown) => (db.coupons as Rec[]).find((c) => c.id === cid)
+/** A held coupon as a checkout offers it. */
+const offered = (held: CouponHolding, coupon: Db['coupons'][number]): CouponVo => ({
+  cid: coupon.id, cuid: held.id, name: coupon.name, preferentialAmount: coupon.preferentialAmount,
+  startAmount: coupon.startAmount, qubei: coupon.qubei, startTime: coupon.startTime, endTime: coupon.endTime,
+})
 
 /** The phone's unused coupons as a checkout offers them. */
-function usable(db: Db, phone: string): Rec[] {
-  return (db.couponUsers as Rec[])
+function usable(db: Db, phone: string): CouponVo[] {
+  return db.couponUsers
     .filter((h) => h.phone === phone && Number(h.status) === 1)
-    .map((h) => ({ held: h, coupon: couponOf(db, h.cid) }))
-    .filter((x): x is { held: Rec; coupon: Rec } => !!x.coupon)
-    .map(({ held, coupon }) => ({
-      cid: coupon.id, cuid: held.id, name: coupon.name, preferentialAmount: coupon.preferentialAmount,
-      startAmount: coupon.startAmount, qubei: coupon.qubei, startTime: coupon.startTime, endTime: coupon.endTime,
-    }))
+    .flatMap((held) => {
+      const coupon = db.coupons.find((c) => c.id === held.cid)
+      return coupon ? [offered(held, coupon)] : []
+    })
 }
 
 export const coupons: Area = {
@@ -36,7 +37,7 @@ export const coupons: Area = {
       handle(ctx) {
         const { phone } = requireUser(ctx)
         const status = Number(ctx.fields.status || 1)
-        const rows = (ctx.db.couponUsers as Rec[]).filter((h) => h.phone === phone && Number(h.status) === status)
+        const rows = ctx.db.couponUsers.filter((h) => h.phone === phone && Number(h.status) === status)
         return success(page(rows, ctx.fields))
       },
     },

@@ -2,33 +2,16 @@
 // like states are worked out from the stored rows at every answer, so they agree
 // across reloads; one like per user, kind and object.
 import { TEXT_MAX, page, refuse, refuseLonger, success } from '../envelope'
-import type { recruitments } from '../fixtures/forum'
 import { findUser, requireUser, type MockUser } from '../users'
+import { likedObjectAuthor } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
 import { dateTimeText } from '@/shared/dates'
+import type { CommentRow, LikeRow, PostRow, ReplyRow } from '../rows'
 import { FORUM_PATHS } from '@/shared/forum'
-
-export interface PostRow { id: number; userId: number; title: string; remarks: string; picture: string; status: number; createTime: string }
-export interface CommentRow { id: number; fid: number; userId: number; remarks: string; createTime: string }
-export interface ReplyRow { id: number; cid: number; userId: number; content: string; hname: string; createTime: string }
-export interface LikeRow { id: number; status: number; objId: number; artId: number; h5UserId: number; createTime: string }
-
-export interface ForumDb {
-  forums: PostRow[]
-  forumComments: CommentRow[]
-  forumReplies: ReplyRow[]
-  forumLikes: LikeRow[]
-  forumSeq: { post: number; note: number; like: number }
-  recruitments: typeof recruitments
-}
 
 /** What the posting form takes: a title of 20 characters, a body of 500. */
 const POST_LIMITS = { title: 20, remarks: 500 } as const
 
-/** A `createTime` the given minutes before now. */
-export const ago = (minutes: number) => dateTimeText(Date.now() - minutes * 60000)
-
-const forumOf = (db: Db): ForumDb => db
 const users = (db: Db): MockUser[] => db.users
 
 function author(db: Db, userId: number) {
@@ -46,13 +29,13 @@ function viewer(ctx: Ctx, field: string): MockUser | undefined {
 }
 
 function likeFields(db: Db, kind: number, objId: number, viewerId: number | undefined) {
-  const likes = forumOf(db).forumLikes.filter((l) => l.status === kind && l.objId === objId)
+  const likes = db.forumLikes.filter((l) => l.status === kind && l.objId === objId)
   const mine = viewerId === undefined ? undefined : likes.find((l) => l.h5UserId === viewerId)
   return mine ? { likeNum: likes.length, likeStatus: 1, likeId: mine.id } : { likeNum: likes.length, likeStatus: 2 }
 }
 
 function replyTree(db: Db, cid: number, viewerId: number | undefined): Record<string, unknown>[] {
-  return forumOf(db)
+  return db
     .forumReplies.filter((r) => r.cid === cid)
     .map((r) => ({
       id: r.id,
@@ -77,7 +60,7 @@ function commentView(db: Db, c: CommentRow, viewerId: number | undefined) {
 }
 
 function postView(db: Db, p: PostRow, viewerId: number | undefined) {
-  const comments = forumOf(db).forumComments.filter((c) => c.fid === p.id)
+  const comments = db.forumComments.filter((c) => c.fid === p.id)
   return {
     id: p.id,
     title: p.title,
@@ -93,7 +76,7 @@ function postView(db: Db, p: PostRow, viewerId: number | undefined) {
 }
 
 /** Newest first; a new post leads. */
-const newestPosts = (db: Db) => [...forumOf(db).forums].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+const newestPosts = (db: Db) => [...db.forums].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 
 /** A page of rows with the count of all of them on the first row. */
 function pageWithTotal<T extends object>(rows: T[], fields: Record<string, string>): Array<T & { total?: number }> {
@@ -104,14 +87,14 @@ function pageWithTotal<T extends object>(rows: T[], fields: Record<string, strin
 
 function requirePost(db: Db, id: string | undefined): PostRow {
   if (!id) refuse('帖子id不能为空')
-  const p = forumOf(db).forums.find((x) => String(x.id) === String(id))
+  const p = db.forums.find((x) => String(x.id) === String(id))
   if (!p) refuse('帖子不存在')
   return p
 }
 
 /** A comment or a reply by id (one run of ids holds both). */
 function findNote(db: Db, id: string | undefined): { comment?: CommentRow; reply?: ReplyRow } {
-  const f = forumOf(db)
+  const f = db
   return {
     comment: f.forumComments.find((c) => String(c.id) === String(id)),
     reply: f.forumReplies.find((r) => String(r.id) === String(id)),
@@ -143,12 +126,6 @@ function noticeAnswered(ctx: Ctx, answered: CommentRow | ReplyRow, answer: Reply
   const mine = 'content' in answered ? answered.content : answered.remarks
   const context = JSON.stringify({ remarks: answer.content, commitForumContext: { id: root.id, remarks: mine } })
   ctx.mock.notify(owner.phone, { workremindid: root.fid, content: JSON.stringify({ time: answer.createTime, context }) })
-}
-
-export function likedObjectAuthor(db: Db, kind: number, objId: string): number | undefined {
-  const f = forumOf(db)
-  const rows: Array<{ id: number; userId: number }> = kind === 1 ? f.forums : kind === 2 ? f.forumComments : kind === 3 ? f.forumReplies : []
-  return rows.find((r) => String(r.id) === objId)?.userId
 }
 
 export const forum: Area = {
@@ -184,7 +161,7 @@ export const forum: Area = {
         refuseLonger(title, POST_LIMITS.title, `标题不能超过${POST_LIMITS.title}个字`)
         refuseLonger(remarks, POST_LIMITS.remarks, `内容不能超过${POST_LIMITS.remarks}个字`)
         if (picture.split(';').some((p) => p === 'undefined')) refuse('图片地址有误')
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         const row: PostRow = { id: ++f.forumSeq.post, userId, title, remarks, picture, status: Number(ctx.fields.status) || 1, createTime: dateTimeText(Date.now()) }
         f.forums.push(row)
         return success(null, '发布成功')
@@ -196,7 +173,7 @@ export const forum: Area = {
       path: FORUM_PATHS.remove,
       handle(ctx) {
         const p = requirePost(ctx.db, ctx.fields.id)
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         const comments = new Set(f.forumComments.filter((c) => c.fid === p.id).map((c) => c.id))
         f.forums = f.forums.filter((x) => x !== p)
         f.forumComments = f.forumComments.filter((c) => !comments.has(c.id))
@@ -211,7 +188,7 @@ export const forum: Area = {
         const p = requirePost(ctx.db, ctx.fields.fid)
         if (!ctx.fields.remarks) refuse('评论内容不能为空')
         refuseLonger(ctx.fields.remarks, TEXT_MAX, `评论不能超过${TEXT_MAX}个字`)
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         f.forumComments.push({ id: ++f.forumSeq.note, fid: p.id, userId, remarks: ctx.fields.remarks, createTime: dateTimeText(Date.now()) })
         return success(null, '评论成功')
       },
@@ -234,7 +211,7 @@ export const forum: Area = {
         if (!target) refuse('评论不存在')
         if (!ctx.fields.content) refuse('回复内容不能为空')
         refuseLonger(ctx.fields.content, TEXT_MAX, `回复不能超过${TEXT_MAX}个字`)
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         // an answer to the comment itself carries no answered name
         const hname = reply && !comment ? (ctx.fields.hName ?? '') : ''
         const row: ReplyRow = { id: ++f.forumSeq.note, cid: target.id, userId, content: ctx.fields.content, hname, createTime: dateTimeText(Date.now()) }
@@ -252,7 +229,7 @@ export const forum: Area = {
         const objId = ctx.fields.objId ?? ''
         const artId = likedObjectAuthor(ctx.db, kind, objId)
         if (artId === undefined) refuse('点赞对象不存在')
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         if (f.forumLikes.some((l) => l.status === kind && String(l.objId) === objId && l.h5UserId === me.id)) refuse('您已经点过赞了')
         const like: LikeRow = { id: ++f.forumSeq.like, status: kind, objId: Number(objId), artId, h5UserId: me.id, createTime: dateTimeText(Date.now()) }
         f.forumLikes.push(like)
@@ -262,7 +239,7 @@ export const forum: Area = {
     {
       path: FORUM_PATHS.unlike,
       handle(ctx) {
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         const like = f.forumLikes.find((l) => String(l.id) === String(ctx.fields.id) && String(l.status) === String(ctx.fields.status))
         if (!like) refuse('点赞记录不存在')
         f.forumLikes = f.forumLikes.filter((l) => l !== like)
@@ -273,7 +250,7 @@ export const forum: Area = {
       path: FORUM_PATHS.likes,
       handle(ctx) {
         const me = viewer(ctx, 'userid')
-        const f = forumOf(ctx.db)
+        const f = ctx.db
         const rows = me
           ? f.forumLikes
               .filter((l) => l.h5UserId === me.id && l.status === 1)
@@ -288,12 +265,12 @@ export const forum: Area = {
     },
     {
       path: FORUM_PATHS.jobs,
-      handle: (ctx) => success(page(forumOf(ctx.db).recruitments, ctx.fields)),
+      handle: (ctx) => success(page(ctx.db.recruitments, ctx.fields)),
     },
     {
       path: FORUM_PATHS.job,
       handle(ctx) {
-        const job = forumOf(ctx.db).recruitments.find((r) => String(r.id) === String(ctx.fields.id))
+        const job = ctx.db.recruitments.find((r) => String(r.id) === String(ctx.fields.id))
         if (!job) refuse('招聘信息不存在')
         return success(job)
       },

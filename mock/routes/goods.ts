@@ -3,28 +3,17 @@
 import { page, refuse, success } from '../envelope'
 import { findUser, requireUser } from '../users'
 import { replacementsFor } from './maintenance'
+import { countFavourites, findGoods, variantsOf, type Goods } from '../lookups'
 import type { Area, Ctx, Db } from '../types'
 import { FAVOURITE_PATHS, GOODS_PATHS } from '@/shared/shop/goods'
 
-export type Goods = Db['goodsDetails'][number]
-export type Variant = Db['variants'][number]
-
 const allGoods = (db: Db) => db.goodsDetails
-
-export function findGoods(db: Db, id: string | number | undefined): Goods | undefined {
-  if (id === undefined || id === '') return undefined
-  return allGoods(db).find((g) => String(g.id) === String(id))
-}
 
 function requireGoods(ctx: Ctx, field: string): Goods {
   const goods = findGoods(ctx.db, ctx.fields[field])
   if (!ctx.fields[field]) refuse('商品id不能为空')
   if (!goods) refuse('商品不存在')
   return goods
-}
-
-export function variantsOf(db: Db, goodid: number | string): Variant[] {
-  return db.variants.filter((s) => String(s.goodid) === String(goodid))
 }
 
 function requireSubcategory(ctx: Ctx) {
@@ -37,13 +26,6 @@ function requireSubcategory(ctx: Ctx) {
 
 function goodsOfSubcategory(db: Db, id: number | string): Goods[] {
   return allGoods(db).filter((g) => String(g.smallGoodsTypeid) === String(id))
-}
-
-/** The favourites counter of `/number/getNumber` follows the list. */
-export function countFavourites(db: Db, phone: string): void {
-  db.counters ??= {}
-  db.counters[phone] ??= { integralNumber: 0, shoppingCartByNumber: 0, collectionsByNumber: 0, subscribeByNumber: 0 }
-  db.counters[phone].collectionsByNumber = db.collections.filter((c) => c.phone === phone).length
 }
 
 function reviewsOf(db: Db, goodid: number) {

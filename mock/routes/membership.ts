@@ -3,12 +3,11 @@
 import { refuse, success } from '../envelope'
 import { requireUser } from '../users'
 import { paidTradeOf } from './pay'
+import { fen as fenOf } from '../money'
 import { parseDateText } from '@/shared/dates'
-import { CARD_TERM_MS, MEMBERSHIP_PATHS, type ActivateCard } from '@/shared/membership'
+import { CARD_TERM_MS, MEMBERSHIP_PATHS } from '@/shared/membership'
 import type { Area, Ctx, Db } from '../types'
-
-/** A card as the server keeps it: with the trade that paid for it. */
-export type KeptCard = ActivateCard & { id: number; orderId: string }
+import type { KeptCard } from '../rows'
 
 const plan = (db: Db) => db.memberPlans[0]
 
@@ -19,8 +18,8 @@ function fileCard(ctx: Ctx) {
   if (!current) refuse('会员套餐不存在')
   if (String(f.h5UserId ?? '') !== String(user.id)) refuse('用户不一致')
   if (String(f.userid ?? '') !== String(current.userid)) refuse('会员套餐不存在')
-  const fen = Math.round(Number(f.price) * 100)
-  if (f.price === undefined || fen !== Math.round(Number(current.price) * 100)) refuse('会员价格不一致')
+  const fen = fenOf(f.price)
+  if (f.price === undefined || fen !== fenOf(current.price)) refuse('会员价格不一致')
   if (f.payType !== 'APP') refuse('支付方式不正确')
   const open = parseDateText(f.openTime)
   const end = parseDateText(f.oberdueTime)

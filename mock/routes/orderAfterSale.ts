@@ -6,21 +6,21 @@ import { refuse, refuseLonger, result, success } from '../envelope'
 import { REVIEW_MAX } from '@/shared/orders/review'
 import { requireUser } from '../users'
 import { paidTrade } from './pay'
-import { all, fen, readBack } from './orders'
+import { all, readBack } from './orders'
+import { fen } from '../money'
 import { dateTimeText } from '@/shared/dates'
 import { couriers } from '../fixtures/orders'
 import type { Area, Ctx } from '../types'
+import type { KeptOrder } from '../rows'
 import { ORDER_PAGE_PATHS, POINTS_REMARK } from '@/shared/orders/order'
 import { EXPRESS_PATHS } from '@/shared/orders/tracking'
 import { RETURN_PATHS } from '@/shared/orders/returns'
 import { REVIEW_PATH } from '@/shared/orders/review'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders are kept as the checkouts sent them
-type Rec = Record<string, any>
-const isMultiStore = (o: Rec) => o.isnsss !== undefined && o.isnsss !== null
+const isMultiStore = (o: KeptOrder) => o.isnsss !== undefined && o.isnsss !== null
 
 /** The caller's own order named by `field`; refused for an empty or unknown id or another owner's order. */
-export function ownOrder(ctx: Ctx, field = 'id'): Rec {
+export function ownOrder(ctx: Ctx, field = 'id'): KeptOrder {
   const user = requireUser(ctx)
   const id = ctx.fields[field]
   if (!id) refuse('订单编号不能为空')
@@ -29,7 +29,7 @@ export function ownOrder(ctx: Ctx, field = 'id'): Rec {
   return order
 }
 
-function expectStatus(o: Rec, ...allowed: number[]): void {
+function expectStatus(o: KeptOrder, ...allowed: number[]): void {
   if (!allowed.includes(Number(o.status))) refuse('订单状态已变更，请刷新')
 }
 
@@ -115,7 +115,7 @@ function insertComment(ctx: Ctx) {
   const o = ownOrder(ctx, 'orderid')
   expectStatus(o, 4)
   const goodid = Number(ctx.fields.goodid)
-  if (!(o.lines as Rec[] | undefined)?.some((l) => Number(l.goodid) === goodid)) refuse('商品不属于该订单')
+  if (!o.lines.some((l) => Number(l.goodid) === goodid)) refuse('商品不属于该订单')
   const score = Number(ctx.fields.score)
   if (!Number.isInteger(score) || score < 0 || score > 5) refuse('评分错误')
   if (!ctx.fields.remaks) refuse('请填写评价内容')

@@ -3,17 +3,22 @@
 // an unpaid one has status 1 and no trade.
 import { page, refuse, success } from '../envelope'
 import { requireUser } from '../users'
+import { fen } from '../money'
 import { paidTrade } from './pay'
 import type { Area, Ctx, Db } from '../types'
+import type { KeptOrder } from '../rows'
 import { ORDER_PATHS } from '@/shared/shop/order'
-import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
+import { ORDER_PAGE_PATHS, type OrderLineRead, type OrderRead } from '@/shared/orders/order'
 import { dateTimeText } from '@/shared/dates'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- orders arrive in two forms and are kept as sent
-type Rec = Record<string, any>
+/** One order of a checkout as it came: the single form's fields, or one record of the array form's JSON. */
+type SentOrder = Record<string, unknown>
 
-export const all = (db: Db) => db.orders as Rec[]
-export const fen = (v: unknown) => Math.round(Number(v) * 100)
+export const all = (db: Db) => db.orders
+
+/** A value an order carries as a number or a text (an id, an amount), else undefined. */
+const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
 
 /** An amount of money as an order carries it: yuan with at most two decimals, never below 0. */
 function isAmount(v: unknown): boolean {
@@ -23,32 +28,32 @@ function isAmount(v: unknown): boolean {
 const AMOUNTS = ['payAmount', 'freights', 'preferentialAmount', 'totalAmount', 'discountAmount'] as const
 const LINE_AMOUNTS = ['price', 'paidPrice'] as const
 
-function checkAmounts(o: Rec, fields: readonly string[]): void {
+function checkAmounts(o: Record<string, unknown>, fields: readonly string[]): void {
   for (const f of fields) if (o[f] !== undefined && !isAmount(o[f])) refuse(`金额格式错误: ${f}`)
 }
 
 /** The single form's goods line, as the order pages read lines back. */
-function singleLine(o: Rec): Rec {
+function singleLine(o: Record<string, string>): OrderLineRead {
   return {
     goodid: o.goodid, img: o.img, goodName: o.goodName, guiGe: o.guiGe, number: Number(o.number), yprice: o.yPrice,
     price: o.price, mprice: o.mprice, mgprice: o.mgprice, label: o.label, paidPrice: o.paidPrice,
   }
 }
 
-function arrayLine(l: Rec): Rec {
+function arrayLine(l: Record<string, unknown>): OrderLineRead {
   const { yPrice, ...rest } = l
-  return { ...rest, yprice: yPrice, number: Number(l.number) }
+  return { ...rest, yprice: idOf(yPrice), number: Number(l.number) }
 }
 
 /** Checks one checkout's orders and stores them; `paid` tells which path was used. */
-function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean): void {
+function store<O extends SentOrder>(ctx: Ctx, orders: O[], lines: (o: O) => OrderLineRead[], paid: boolean): void {
   if (!orders.length) refuse('订单不能为空')
   // the array form names its owner on the orders only
   const user = requireUser({ ...ctx, fields: { ...ctx.fields, phone: ctx.fields.phone ?? String(orders[0].phone ?? '') } })
   const orderId = orders[0].orderId
   for (const o of orders) {
     if (o.phone !== user.phone) refuse('订单手机号不一致')
-    if (!o.storeid) refuse('请选择安装门店')
+    if (!idOf(o.storeid)) refuse('请选择安装门店')
     if (!o.sid) refuse('请选择收货地址')
     if (!ctx.db.addresses.some((a) => String(a.id) === String(o.sid) && a.phone === user.phone)) refuse('收货地址不存在')
     checkAmounts(o, AMOUNTS)
@@ -72,7 +77,7 @@ function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean)
     for (const o of orders) if (fen(o.discountAmount) !== trade.fen) refuse('支付金额错误')
     const cuid = orders[0].cuid
     if (cuid) {
-      const held = (ctx.db.couponUsers as Rec[]).find((h) => String(h.id) === String(cuid) && h.phone === user.phone)
+      const held = ctx.db.couponUsers.find((h) => String(h.id) === String(cuid) && h.phone === user.phone)
       if (!held || Number(held.status) !== 1) refuse('优惠券不可用')
       held.status = 2
     }
@@ -82,33 +87,35 @@ function store(ctx: Ctx, orders: Rec[], lines: (o: Rec) => Rec[], paid: boolean)
   const createTime = dateTimeText(Date.now())
   for (const o of orders) {
     const id = rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
-    rows.push({ ...o, id, createTime, status: Number(o.status), difference: Number(o.difference) || 1, lines: lines(o) })
+    rows.push({ ...o, id, phone: user.phone, storeid: idOf(o.storeid)!, createTime, status: Number(o.status), difference: Number(o.difference) || 1, lines: lines(o) })
   }
 }
 
-function parseOrders(ctx: Ctx): Rec[] {
+function parseOrders(ctx: Ctx): SentOrder[] {
   let list: unknown
   try {
     list = JSON.parse(ctx.fields.orders ?? '')
   } catch {
     refuse('订单格式错误')
   }
-  if (!Array.isArray(list) || list.some((o) => !o || typeof o !== 'object')) refuse('订单格式错误')
-  return list as Rec[]
+  // lines that are not records are refused; an order without a list of lines has none
+  const linesOk = (o: SentOrder) => !Array.isArray(o.goodContent) || o.goodContent.every(isRecord)
+  if (!Array.isArray(list) || !list.every((o) => isRecord(o) && linesOk(o))) refuse('订单格式错误')
+  return list
 }
 
-const arrayLines = (o: Rec) => (Array.isArray(o.goodContent) ? o.goodContent.map(arrayLine) : [])
+const arrayLines = (o: SentOrder) => (Array.isArray(o.goodContent) ? o.goodContent.filter(isRecord).map(arrayLine) : [])
 
 /** An order as the order pages read it back: its store, its lines, the line a review is for, its return. */
-export function readBack(db: Db, o: Rec): Rec {
-  const { lines, goodContent: _g, minutesAgo: _m, ...rest } = o
-  const store = (db.stores as Rec[] | undefined)?.find((s) => String(s.id) === String(o.storeid))
+export function readBack(db: Db, o: KeptOrder): OrderRead {
+  const { lines, goodContent: _g, ...rest } = o
+  const store = db.stores.find((s) => String(s.id) === String(o.storeid))
   const returnGood = o.returnid === undefined ? undefined : db.returnGoods.find((r) => String(r.id) === String(o.returnid))
   return {
     ...rest,
     store: store ? { ...store } : { id: o.storeid },
     goodContextVos: lines,
-    goodContextVo: lines?.[0],
+    goodContextVo: lines[0],
     ...(returnGood ? { returnGood: { ...returnGood } } : {}),
   }
 }

@@ -5,17 +5,8 @@
 // refunds never give back more than the trade took.
 import { failure, refuse } from '../envelope'
 import type { Area, Ctx, Db } from '../types'
+import type { MockTrade } from '../rows'
 import { FULLY_REFUNDED, PAY_PATHS } from '@/shared/shop/trade'
-
-export interface MockTrade {
-  orderId: string
-  fen: number
-  refundedFen: number
-  /** true once the provider's notice said the wallet approved it */
-  paid: boolean
-  /** true once a write (a checkout's orders, a repayment, a card…) used it */
-  used: boolean
-}
 
 /** Where the stand-in plays the payment provider's notice of an approved payment (the sandbox wallet's setting). */
 export const SANDBOX_NOTICE_PATH = '/sandbox/payNotice'

@@ -6,7 +6,8 @@ import { requireUser } from '../users'
 import { dateText, dateTimeText } from '@/shared/dates'
 import { POINTS_PATHS, ITEM_KINDS, numberOf, type IntegralGood } from '@/shared/points'
 import { POINTS_REMARK } from '@/shared/orders/order'
-import type { Area, Ctx, Db, Kept } from '../types'
+import type { Area, Ctx, Db } from '../types'
+import type { Kept } from '../rows'
 
 type Item = Kept<IntegralGood>
 

@@ -1,9 +1,11 @@
 // Rescue services (a plain request on `url`, and the main server's form path),
 // and the map services: geocoding both ways, place search, driving and transit routes.
 import { page, refuse, success } from '../envelope'
-import { fullAddress, places, rescueServices, type KeptRescueMark, type MapPlace } from '../fixtures/rescue'
+import { fullAddress, places, rescueServices, type MapPlace } from '../fixtures/rescue'
+import type { KeptRescueMark } from '../rows'
 import { findUser, requireUser } from '../users'
 import { paidTrade } from './pay'
+import { fen } from '../money'
 import type { Area, Ctx } from '../types'
 import { RESCUE_MARK_PATHS, RESCUE_SERVICES_PATH } from '@/shared/rescue'
 import { MAP_PATHS } from '@/platform/mapService'
@@ -70,7 +72,7 @@ function fileMark(ctx: Ctx): KeptRescueMark {
   if (f.aid && !car) refuse('车辆不存在')
   const ownerPhone = car?.phone ?? findUser(ctx.db, f.phone)?.phone ?? f.phone
   // the app's request names no trade; one that does must name a paid, unused trade of its price
-  const trade = f.orderId === undefined ? undefined : paidTrade(ctx.db, f.orderId, Math.round(price * 100))
+  const trade = f.orderId === undefined ? undefined : paidTrade(ctx.db, f.orderId, fen(price))
   if (trade) trade.used = true
   const mark: KeptRescueMark = {
     id: ctx.db.rescueMarks.reduce((m, r) => Math.max(m, r.id), 0) + 1,

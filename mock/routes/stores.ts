@@ -46,7 +46,8 @@ function listed(s: Store): Partial<Store> {
 
 /** A store matches a search by its name or by the name of a service it offers. */
 function matches(s: Store, text: string): boolean {
-  return s.name.includes(text) || s.smallGoodsTypeList.some((c) => c.name.includes(text) || c.goodsTypeDetailsgoodList.some((g) => g.name.includes(text)))
+  const has = (name: string | undefined) => !!name?.includes(text)
+  return has(s.name) || !!s.smallGoodsTypeList?.some((c) => has(c.name) || c.goodsTypeDetailsgoodList?.some((g) => has(g.name)))
 }
 
 export const storesArea: Area = {

@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { RawReply, page, refuse, success } from '../envelope'
-import { ezvizTokens, type carworks } from '../fixtures/storesystem'
+import { ezvizTokens } from '../fixtures/storesystem'
 import { requireUser } from '../users'
 import type { Area, Ctx } from '../types'
 import { STORE_SYSTEM_PATHS } from '@/shared/storeSystem'
+import type { KeptCarwork } from '../rows'
 
-type Bay = (typeof carworks)[number]
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== '' && String(a) === String(b)
 
@@ -18,7 +18,7 @@ function withoutOwner<T extends { ownerPhone: string }>(row: T): Omit<T, 'ownerP
   return rest
 }
 
-function bayStream(ctx: Ctx, bay: Bay): string {
+function bayStream(ctx: Ctx, bay: KeptCarwork): string {
   return `${ctx.origin}/second/streams/${bay.stream}.m3u8`
 }
 

@@ -1,7 +1,7 @@
 // Used cars: the filtered, sorted list and one car, each with the store where it can be seen.
 // Bounds are inclusive; "手动" matches gearbox 2 and "自动" the automatic ones (1 and 3).
 import { page, refuse, success } from '../envelope'
-import type { KeptUsedCar } from '../fixtures/usedcars'
+import type { KeptUsedCar } from '../rows'
 import { USED_CAR_PATHS } from '@/shared/usedCar'
 import type { Area, Ctx } from '../types'
 

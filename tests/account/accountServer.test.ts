@@ -2,9 +2,8 @@ import http from 'node:http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
-import { DEMO_PHONE, useMockServer, picture } from '../kit'
+import { DEMO_PHONE, useMockServer, picture, fakeClock } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
-import type { MockUser } from '../../mock/users'
 
 const server = useMockServer()
 afterEach(() => vi.useRealTimers())
@@ -42,8 +41,7 @@ function fromAddress(localAddress: string, address: string, init: { method?: str
 
 /** Lets the stand-in's clock (the same process) move on. */
 function clockAt(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(ms)
+  fakeClock(new Date(ms))
 }
 
 describe('stand-in password reset', () => {
@@ -132,7 +130,7 @@ describe('stand-in SMS codes', () => {
 
 describe('stand-in passwords', () => {
   it('keeps only a salted scrypt hash and never answers with it', async () => {
-    const users = server.mock.db.users as MockUser[]
+    const users = server.mock.db.users
     expect(users.every((u) => /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/.test(u.passwordHash) && !('password' in u))).toBe(true)
     expect(JSON.stringify(users)).not.toContain(DEMO_PASSWORD)
     const replies = [
@@ -172,7 +170,7 @@ describe('stand-in uploads', () => {
     expect(reply.code).not.toBe(0)
     expect(reply.count).not.toBe(0)
     expect(reply.message).toBeTruthy()
-    expect((server.mock.db.files as Map<string, unknown>).size).toBe(0)
+    expect(server.mock.db.files.size).toBe(0)
   })
 
   it('takes a picture at the largest limit', async () => {

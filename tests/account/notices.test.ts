@@ -4,9 +4,11 @@ import { setSocketFactory } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appUnit } from '@/shared/appUnit'
 import { closeNoticeChannel, handleNoticeFrame, parseNoticeFrame, readNotices } from '@/shared/notices'
-import { DEMO_PHONE, signIn, useMockServer, waitFor, fakeClock } from '../kit'
+import { DEMO_PHONE, expectConsole, signIn, useMockServer, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
+// the channel writes a line when it opens and closes, the close maybe after its test
+expectConsole('info', /^notice channel (open|closed)$/)
 
 function frame(time: string, remarks = 'reply', extra: Record<string, unknown> = {}) {
   const context = JSON.stringify({ remarks, commitForumContext: { id: 7, remarks: 'mine' } })

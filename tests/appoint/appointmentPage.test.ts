@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { $$, byTestId, openPage, replies, routes, signIn, tap, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { $$, byTestId, openPage, replies, routes, signIn, tap, toastTexts, topElement, useMockServer, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 
@@ -57,7 +57,7 @@ describe('the appointment page', () => {
     await tap(cancelButton()!)
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog().textContent).toContain('确定取消吗')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     const confirm = dialog().querySelector<HTMLElement>('.van-dialog__confirm')!
     // the second confirmation comes while the first is under way
     confirm.click()

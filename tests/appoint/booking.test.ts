@@ -3,7 +3,7 @@ import { getChangeCar, setChangeCar } from '@/store'
 import { getCurrentPages } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import {
-  $$, byTestId, DEMO_PHONE, field, openPage, replies, routes, signIn, stubPages, tap, toastTexts, type, useMockServer, waitFor,
+  $$, byTestId, DEMO_PHONE, field, openPage, replies, routes, signIn, stubPages, tap, toastTexts, type, useMockServer, waitFor, fakeClock,
 } from '../kit'
 
 const server = useMockServer()
@@ -55,7 +55,7 @@ describe('booking a visit', () => {
     expect(text('booking-time')).toMatch(/\d\d月\d\d号09时/)
     await type(field('请输入电话'), '13912345678')
     await type(field('请输入备注'), '洗车')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await tap(byTestId('booking-submit'))
     await replies()
     expect(inserts()).toEqual([

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
 import { overlays } from '@/platform/ui'
-import { DEMO_PHONE, openPage, pullDown, routes, signIn, toastTexts, useMockServer, replies, stubPages, waitFor } from '../kit'
-import { all, inBody, tap, texts } from './page'
+import { DEMO_PHONE, openPage, pullDown, routes, signIn, toastTexts, useMockServer, replies, stubPages, waitFor, tap, fakeClock } from '../kit'
+import { all, inBody, texts } from './page'
 import type { ShoppingCart } from '@/shared/shop/cart'
 
 const server = useMockServer()
@@ -33,25 +33,33 @@ describe('cart selection', () => {
     await openCart()
     expect([total(), settleText()]).toEqual(['￥0', '去结算(0)'])
     await tap(mark('海洋'))
+    await replies()
     await tap(mark('古龙'))
+    await replies()
     expect([total(), settleText()]).toEqual(['￥0.3', '去结算(2)'])
     // the store adds only its line not yet selected (车载充电器 79)
     await tap(store('松山湖'))
+    await replies()
     expect([total(), settleText()]).toEqual(['￥79.3', '去结算(3)'])
     await tap(inBody('all')[0] ?? all('all')[0])
+    await replies()
     // 座垫 248 × 2
     expect([total(), settleText()]).toEqual(['￥575.3', '去结算(4)'])
     await tap(mark('海洋'))
+    await replies()
     expect(all('all')[0].querySelector('.van-checkbox__icon--checked')).toBeNull()
     await tap(store('松山湖'))
+    await replies()
     expect([total(), settleText()]).toEqual(['￥575.3', '去结算(4)'])
     await tap(store('松山湖'))
+    await replies()
     expect([total(), settleText()]).toEqual(['￥496', '去结算(1)'])
   })
 
   it('counts a member at the price the cart checkout charges, and shows that price beside the line\'s own', async () => {
     await openCart(true)
     await tap(mark('四季通用座垫'))
+    await replies()
     expect(total()).toBe('￥456')
     // 2 × 228 on screen too; a line whose member price is its price shows nothing more
     expect(line('四季通用座垫').querySelector('.cart__price')?.textContent).toBe('￥248')
@@ -67,10 +75,13 @@ describe('cart selection', () => {
   it('settles only the selected lines, each marked, and asks for a selection first', async () => {
     await openCart()
     await tap(all('settle')[0])
+    await replies()
     expect(toastTexts()).toContain('请选择商品')
     expect(routes()).toEqual(['pages/shoppingCar/shoppingCar'])
     await tap(mark('古龙'))
+    await replies()
     await tap(all('settle')[0])
+    await replies()
     expect(routes()).toEqual(['pages/shoppingCar/shoppingCar', 'pages/queren_order/queren_order3'])
     const handed = parseJsonQuery<ShoppingCart[]>(getCurrentPages()[1].options.shoppingCar)!
     expect(handed).toHaveLength(1)
@@ -81,12 +92,17 @@ describe('cart selection', () => {
   it('deletes the selected lines after the dialog and starts again from page 1', async () => {
     await openCart()
     await tap(all('delete')[0])
+    await replies()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     await tap(mark('海洋'))
+    await replies()
     await tap(mark('四季通用座垫'))
+    await replies()
     await tap(all('delete')[0])
+    await replies()
     expect(document.body.textContent).toContain('是否确认删除选中商品')
     await tap(document.querySelector<HTMLElement>('.van-dialog__confirm'))
+    await replies()
     const [call] = server.mock.calls('/shopping/cart/deteleShoppingcart')
     expect(JSON.parse(call.fields.ids).length).toBe(2)
     expect(JSON.parse(call.fields.storeids)).toEqual([503, 502])
@@ -104,6 +120,7 @@ describe('the marks follow the lines the list holds', () => {
   it('a pull-down with everything selected leaves nothing ticked', async () => {
     await openCart()
     await tap(all('all')[0])
+    await replies()
     expect([allOn(), linesOn().every(Boolean), storesOn().every(Boolean)]).toEqual([true, true, true])
     await pullDown(all('line')[0])
     await waitFor(() => server.mock.calls('/shopping/cart/getShoppingCartByList').length === 2)
@@ -116,8 +133,11 @@ describe('the marks follow the lines the list holds', () => {
   it('deleting every line leaves "全选" off over the empty list', async () => {
     await openCart()
     await tap(all('all')[0])
+    await replies()
     await tap(all('delete')[0])
+    await replies()
     await tap(document.querySelector<HTMLElement>('.van-dialog__confirm'))
+    await replies()
     expect(toastTexts()).toContain('删除成功')
     expect(all('line')).toHaveLength(0)
     expect([allOn(), total(), settleText()]).toEqual([false, '￥0', '去结算(0)'])
@@ -135,6 +155,7 @@ describe('the marks follow the lines the list holds', () => {
     await openPage('/pages/shoppingCar/shoppingCar')
     await waitFor(() => all('line').length === 8, { timeout: 3000 })
     await tap(all('all')[0])
+    await replies()
     expect([allOn(), total()]).toEqual([true, '￥80'])
     await waitFor(() => all('line').length === 9, { timeout: 3000 })
     expect(server.mock.calls('/shopping/cart/getShoppingCartByList').map((c) => c.fields.pageNum)).toEqual(['1', '2'])
@@ -143,18 +164,21 @@ describe('the marks follow the lines the list holds', () => {
 })
 
 describe('cart quantities', () => {
-  const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const fake = () => fakeClock()
 
   it('sends one update per run of presses, 1000 ms after the last, and one per line', async () => {
     await openCart()
     await tap(mark('四季通用座垫'))
+    await replies()
     fake()
     const plus = (name: string) => line(name).querySelector<HTMLElement>('.van-stepper__plus')!
     for (let i = 0; i < 3; i++) {
       await tap(plus('四季通用座垫'))
+      await replies()
       vi.advanceTimersByTime(400)
     }
     await tap(plus('海洋'))
+    await replies()
     expect(total()).toBe('￥1240')
     expect(overlays.loading).toBe(true)
     vi.advanceTimersByTime(999)
@@ -170,9 +194,11 @@ describe('cart quantities', () => {
   it('puts a refused change back to the last accepted quantity and hides the loading indicator', async () => {
     await openCart()
     await tap(mark('四季通用座垫'))
+    await replies()
     fake()
     server.mock.force('/shopping/cart/updateShoppingCart', { reply: { code: 1, message: '库存不足' }, once: true })
     await tap(line('四季通用座垫').querySelector<HTMLElement>('.van-stepper__plus'))
+    await replies()
     expect(quantity('四季通用座垫')).toBe('3')
     vi.advanceTimersByTime(1000)
     await replies()
@@ -182,6 +208,7 @@ describe('cart quantities', () => {
     // a transport failure too
     server.mock.force('/shopping/cart/updateShoppingCart', { fail: true, once: true })
     await tap(line('四季通用座垫').querySelector<HTMLElement>('.van-stepper__minus'))
+    await replies()
     vi.advanceTimersByTime(1000)
     await replies()
     expect(quantity('四季通用座垫')).toBe('2')

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform/runtime'
 import { getTypeName, setTypeName } from '@/store'
-import { openPage, routes, toastTexts, useMockServer, replies, stubPages } from '../kit'
-import { all, el, tap, texts, until } from './page'
+import { openPage, routes, toastTexts, useMockServer, replies, stubPages, tap, waitFor } from '../kit'
+import { all, el, texts } from './page'
 
 const server = useMockServer()
 stubPages('pages/jiuyuan/rescuesApp', 'pages/index_weizcha/index_weizcha', 'pages/index_search/index_search')
@@ -71,7 +71,9 @@ describe('catalogue tab', () => {
   ])('a tap on %s opens %s', async (name, route, query) => {
     await cate()
     await tap(all('subcategory').find((e) => e.textContent?.includes(name)))
-    await until(() => routes().length === 2)
+    await replies()
+    await waitFor(() => routes().length === 2)
+    await replies()
     expect(routes()).toEqual(['pages/classification/classification', route])
     expect(getCurrentPages()[1].options).toEqual(query)
   })
@@ -79,6 +81,7 @@ describe('catalogue tab', () => {
   it('opens the search from its bar', async () => {
     await cate()
     await tap(el('[data-testid="search"]'))
+    await replies()
     expect(routes()).toEqual(['pages/classification/classification', 'pages/index_search/index_search'])
   })
 })

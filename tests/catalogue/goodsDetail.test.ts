@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, parseJsonQuery } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages, pause } from '../kit'
-import { drawn, el, inBody, tap, texts, until } from './page'
+import { DEMO_PHONE, openPage, routes, signIn, toastTexts, useMockServer, replies, stubPages, pause, tap, waitFor } from '../kit'
+import { drawn, el, inBody, texts } from './page'
 
 const server = useMockServer()
 stubPages('pages/queren_order/queren_order', 'pages/shoppingCar/shoppingCar')
@@ -21,6 +21,7 @@ describe('goods detail: variants', () => {
   it('keeps a variant unavailable until its own look-up answers, and a late reply for an earlier choice never lands', async () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
+    await replies()
     expect(inBody('variant-prices')[0]?.textContent).toContain('￥59')
     // the look-up for 白色-双口 is slow; 白色-三口 (not sold) is chosen before it answers
     server.mock.force('/guige/getGuiGeByName', { delay: 250, once: true })
@@ -29,12 +30,14 @@ describe('goods detail: variants', () => {
     expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     await tap(value('size', '三口'))
+    await replies()
     await new Promise((r) => setTimeout(r, 350))
     await replies()
     expect(inBody('variant-none')).toHaveLength(1)
     expect(sheetButton().disabled).toBe(true)
     // choosing a sold combination again finds it
     await tap(value('size', '双口'))
+    await replies()
     expect(sheetButton().disabled).toBe(false)
     expect(el('[data-testid="chosen"]')!.textContent).toContain('车载充电器 白色-双口 1件')
   })
@@ -42,12 +45,15 @@ describe('goods detail: variants', () => {
   it('adds the chosen variant to the cart with its own text, id and prices', async () => {
     await openGoods(309)
     await tap(el('[data-testid="add"]'))
+    await replies()
     await tap(value('color', '白色'))
+    await replies()
     await tap(inBody('variant-sheet')[0].querySelector<HTMLElement>('.van-stepper__plus'))
+    await replies()
     await tap(sheetButton())
+    await replies()
     const [call] = server.mock.calls('/shopping/cart/insertShoppingCart')
-    const variant = (server.mock.db.variants as { id: number; goodid: number; paramentone: string; paramenttwo: string }[])
-      .find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
+    const variant = server.mock.db.variants.find((g) => g.goodid === 309 && g.paramentone === '白色' && g.paramenttwo === '双口')!
     expect(call.fields).toMatchObject({
       phone: DEMO_PHONE, goodid: '309', storeid: '503', guige: '白色-双口', guiGeId: String(variant.id), price: '59', mprice: '52', yprice: '89', number: '2',
       img: '/static/images/home_goods2.png;/static/images/goods5.png',
@@ -65,6 +71,7 @@ describe('goods detail: variants', () => {
   ])('%s', async (_what, id, colors, sizes, chosen, none) => {
     await openGoods(id)
     await tap(el('[data-testid="chosen"]'))
+    await replies()
     expect(inBody('value-color').map((v) => v.textContent?.trim())).toEqual(colors)
     expect(inBody('value-size').map((v) => v.textContent?.trim())).toEqual(sizes)
     expect(el('[data-testid="chosen"]')!.textContent).toContain(chosen)
@@ -76,11 +83,15 @@ describe('goods detail: variants', () => {
   it('buys now with the prices of the variant, once for a double tap; the sheet stays with its page, open again on the way back', async () => {
     await openGoods(309)
     await tap(el('[data-testid="buy"]'))
+    await replies()
     await tap(value('size', '三口'))
+    await replies()
     expect(sheetButton().textContent?.trim()).toBe('立即购买')
     sheetButton().click()
     await tap(sheetButton())
-    await until(() => routes().length === 2)
+    await replies()
+    await waitFor(() => routes().length === 2)
+    await replies()
     expect(routes()).toEqual(['pages/store_details_lengs/store_details_lengs', 'pages/queren_order/queren_order'])
     // under the confirmation neither the sheet nor its overlay is drawn
     expect([drawn(inBody('variant-sheet')[0]), drawn(document.querySelector('.van-overlay'))]).toEqual([false, false])
@@ -99,9 +110,11 @@ describe('goods detail: favourite, reviews', () => {
   it('toggles the favourite both ways with the record id the server gave', async () => {
     await openGoods(310)
     await tap(el('[data-testid="favourite"]'))
+    await replies()
     expect(toastTexts()).toContain('收藏成功')
     const id = server.mock.db.collections.find((c) => c.goodid === 310 && c.phone === DEMO_PHONE)!.id
     await tap(el('[data-testid="favourite"]'))
+    await replies()
     expect(server.mock.calls('/collections/deleteByCollectionsById')[0].fields).toEqual({ id: String(id) })
     expect(toastTexts()).toContain('取消收藏')
     expect(el('[data-testid="favourite"] img')?.getAttribute('src')).toBe('/static/images/shouc.png')

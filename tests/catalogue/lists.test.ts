@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE, replies, stubPages } from '../kit'
-import { all, el, tap, texts, until } from './page'
+import { openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE, replies, stubPages, tap, waitFor } from '../kit'
+import { all, el, texts } from './page'
 import { flushPromises } from '@vue/test-utils'
 
 const server = useMockServer()
@@ -15,7 +15,10 @@ describe('subcategory goods list', () => {
     expect(server.mock.calls('/small/goods/type/getSmallGoodsTypeById')[0].fields).toEqual({ pageNum: '1', pageSize: '8', id: '21' })
     // the list asks for the next page by itself (nothing on screen has a height here): 8 + 1
     expect(all('goods')).toHaveLength(9)
-    for (const key of ['price', 'price', 'price', 'sales', 'comprehensive']) await tap(el(`[data-testid="sort-${key}"]`))
+    for (const key of ['price', 'price', 'price', 'sales', 'comprehensive']) {
+      await tap(el(`[data-testid="sort-${key}"]`))
+      await replies()
+    }
     expect(server.mock.calls('/goods/type/details/getGoodsTypeDetailsgoodByList').map((c) => c.fields).filter((f) => f.pageNum === '1')).toEqual([
       { pageNum: '1', pageSize: '8', id: '21', price: '1' },
       { pageNum: '1', pageSize: '8', id: '21', price: '2' },
@@ -32,6 +35,7 @@ describe('subcategory goods list', () => {
     el('[data-testid="sort-price"]')!.click()
     await flushPromises()
     await tap(el('[data-testid="sort-price"]'))
+    await replies()
     await new Promise((r) => setTimeout(r, 300))
     await replies()
     // price order 2 (most expensive first) stands
@@ -46,10 +50,12 @@ describe('subcategory goods list', () => {
     input.value = '雨刮'
     input.dispatchEvent(new Event('input'))
     await tap(el('[data-testid="search"]'))
+    await replies()
     expect(all('goods')).toHaveLength(9)
     input.value = '不存在的东西'
     input.dispatchEvent(new Event('input'))
     await tap(el('[data-testid="search"]'))
+    await replies()
     expect(toastTexts()).toContain('暂无匹配结果,换个关键词试试吧')
     expect(all('goods')).toHaveLength(9)
   })
@@ -62,7 +68,9 @@ describe('subcategory goods list', () => {
     await openPage(`/pages/class_search/class_search?id=${id}&name=${encodeURIComponent(name)}`)
     await replies()
     await tap(all('goods')[0])
-    await until(() => routes().length === 2)
+    await replies()
+    await waitFor(() => routes().length === 2)
+    await replies()
     expect(routes()[1]).toBe(route)
   })
 
@@ -89,6 +97,7 @@ describe('favourites', () => {
     const firstName = texts('favourite')[0]
     const asked = server.mock.calls('/collections/getCollectionsByList').length
     await tap(all('remove')[0])
+    await replies()
     expect(toastTexts()).toContain('取消成功')
     expect(texts('favourite')).not.toContain(firstName)
     expect(server.mock.calls('/collections/getCollectionsByList').slice(asked).map((c) => c.fields.pageNum)).toEqual(['1', '2'])
@@ -104,6 +113,7 @@ describe('favourites', () => {
     await replies()
     server.mock.force('/collections/deleteByCollectionsById', { reply: { code: 1, message: '系统繁忙' }, once: true })
     await tap(all('remove')[0])
+    await replies()
     expect(all('favourite')).toHaveLength(5)
     expect(toastTexts()).toEqual([])
     signIn({ id: 9, phone: '13900139000', nickName: '小李', ismember: 2 })

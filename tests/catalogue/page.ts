@@ -1,5 +1,5 @@
 // Small finders for the catalogue's page tests, over the test kit.
-import { replies, topElement, waitFor } from '../kit'
+import { topElement } from '../kit'
 
 export const el = <T extends HTMLElement = HTMLElement>(sel: string) => topElement().querySelector<T>(sel)
 export const all = (testid: string, root: ParentNode = topElement()) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
@@ -11,17 +11,4 @@ export function drawn(target: Element | null | undefined): boolean {
   if (!target) return false
   for (let at: Element | null = target; at; at = at.parentElement) if ((at as HTMLElement).style.display === 'none') return false
   return true
-}
-
-/** Taps and lets the requests it starts be answered. */
-export async function tap(target: HTMLElement | null | undefined): Promise<void> {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await replies()
-}
-
-/** Waits until `done` holds (a page loaded for the first time has opened), then for its replies. */
-export async function until(done: () => boolean): Promise<void> {
-  await waitFor(done)
-  await replies()
 }

@@ -13,7 +13,7 @@ const lines = [{ id: 7, name: '机油', number: 1, price: 50 }]
 
 const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="address-row"]')]
 const radioOn = () => rows().map((r) => r.querySelector('.van-radio__icon--checked') !== null)
-const book = () => (server.mock.db.addresses as Array<{ id: number; isDefault: number }>).map((a) => [a.id, a.isDefault])
+const book = () => server.mock.db.addresses.map((a) => [a.id, a.isDefault])
 
 async function openBook() {
   signIn()

@@ -25,7 +25,7 @@ const click = async (id: string) => {
   topElement().querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click()
   await settle()
 }
-const newOrders = () => (server.mock.db.orders as Array<Record<string, any>>).filter((o) => !pastOrders.some((p) => p.id === o.id))
+const newOrders = () => server.mock.db.orders.filter((o) => !pastOrders.some((p) => p.id === o.id))
 
 async function ready(query: Record<string, unknown>) {
   await openPage(address(query))

@@ -33,10 +33,10 @@ const writeOrder = (paid: boolean, trade: Trade) => post(paid ? ORDER_PATHS.inse
 const inOrders = (trade: Trade): WriteLookup => ({ kind: 'orders', phone: DEMO_PHONE, trade: trade.orderId })
 
 const seeded = new Set(pastOrders.map((o) => o.id))
-const stored = () => (server.mock.db.orders as Array<Record<string, any>>).filter((o) => !seeded.has(o.id))
+const stored = () => server.mock.db.orders.filter((o) => !seeded.has(o.id))
 const seededTrades = new Set(pastOrders.map((o) => o.orderId))
 const trades = () =>
-  [...(server.mock.db.trades as Map<string, { orderId: string; fen: number; refundedFen: number; used: boolean }>).values()].filter(
+  [...server.mock.db.trades.values()].filter(
     (t) => !seededTrades.has(t.orderId) && (!t.used || t.refundedFen),
   )
 

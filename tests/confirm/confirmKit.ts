@@ -5,8 +5,6 @@ import type { MockServer } from '../../mock/server'
 import { pastOrders } from '../../mock/fixtures/checkout'
 import { settle, topElement, waitFor, walletAnswers } from '../kit'
 
-type Rec = Record<string, any>
-
 /** A page address; record values travel as URI-encoded JSON text. */
 export function pageAddress(page: string, query: Record<string, unknown>): string {
   const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
@@ -22,7 +20,7 @@ export async function click(id: string): Promise<void> {
 }
 
 /** The orders stored since the seed. */
-export const newOrders = (mock: MockServer) => (mock.db.orders as Rec[]).filter((o) => !pastOrders.some((p) => p.id === o.id))
+export const newOrders = (mock: MockServer) => mock.db.orders.filter((o) => !pastOrders.some((p) => p.id === o.id))
 
 /** The wallet answers every payment with success (true) or a cancel (false). */
 export function wallet(ok: boolean): void {

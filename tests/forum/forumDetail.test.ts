@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, text, pause } from './support'
+import { DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { all, one, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -46,7 +46,7 @@ describe('post page', () => {
 
   it('commenting: empty text is told each time, even inside the guard; a sent comment clears the input and reloads', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage('/pages/forum_detail/forum_detail?id=1')
     await loaded()
     one('comment-send').click()
@@ -70,14 +70,14 @@ describe('post page', () => {
     await typeComment('无人')
     one('comment-send').click()
     await waitFor(() => expect(calls('/comment/forum/insertCommentForum')).toEqual([{ fid: '1', phone: '', remarks: '无人' }]))
-    await pause()
+    await pause(50)
     expect((one('comment-input') as HTMLInputElement).value).toBe('无人')
     expect(toastTexts()).toEqual(['手机号不能为空'])
   })
 
   it('likes reload the post: the post (kind 1) and a comment (kind 2) take their state from the server', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage('/pages/forum_detail/forum_detail?id=1')
     await loaded()
     // the demo owner likes post 1 already (like 1) and comment 102 (like 5)
@@ -115,7 +115,7 @@ describe('post page', () => {
 
     await openPage('/pages/forum_detail/forum_detail?id=1&commonId=999')
     await loaded()
-    await pause()
+    await pause(50)
     expect(scrolled).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makePhoneCall } from '@/platform/phone'
-import { openPage, topElement, useMockServer, waitFor } from '../kit'
-import { all, one, pause, text } from './support'
+import { openPage, topElement, useMockServer, waitFor, pause } from '../kit'
+import { all, one, text } from './support'
 
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))
 
@@ -46,7 +46,7 @@ describe('job notice page', () => {
     server.mock.force('/personnel/recruitment/getPersonnelRecruitmentById', { reply })
     await openPage(`${PAGE}?id=9`)
     await waitFor(() => expect(server.mock.calls('/personnel/recruitment/getPersonnelRecruitmentById')).toHaveLength(1))
-    await pause()
+    await pause(50)
     expect(topElement().querySelector('.fanhui')).toBeNull()
     expect(topElement().textContent?.trim()).toBe('')
   })

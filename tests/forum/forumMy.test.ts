@@ -3,8 +3,8 @@ import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
-import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
-import { all, one, pause, recordShares, sheetOpen, sheetOption, text } from './support'
+import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, pause } from '../kit'
+import { all, one, recordShares, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -96,7 +96,7 @@ describe('my forum: the two lists', () => {
     await navigateBack()
     // the comment count of a like row is no control
     one('post-comment', 1).click()
-    await pause()
+    await pause(50)
     expect(routes()).toEqual(['pages/forum_my/forum_my'])
   })
 
@@ -133,7 +133,7 @@ describe('my forum: the two lists', () => {
     expect(calls('/like/insertLike')).toEqual([{ status: '1', objId: '2', artId: '1', h5UserId: '1' }])
     expect(calls('/forum/getForumByList')).toHaveLength(1)
     for (const control of ['post-delete', 'post-share', 'post-like']) one(control, 0).click()
-    await pause()
+    await pause(50)
     expect(routes()).toEqual(['pages/forum_my/forum_my'])
     for (const target of ['post-head', 'post-title', 'post-pictures', 'post-comments', 'post-comment']) {
       one(target, 0).click()
@@ -168,7 +168,7 @@ describe('my forum: deleting', () => {
     await waitFor(() => expect(topElement().textContent).toContain('确认删除吗?'))
     const cancel = [...topElement().querySelectorAll<HTMLElement>('.van-dialog__cancel')][0]
     cancel.click()
-    await pause()
+    await pause(50)
     expect(server.mock.calls('/forum/deleteForumById', 'plain')).toHaveLength(0)
 
     one('post-delete', 0).click()
@@ -190,7 +190,7 @@ describe('my forum: deleting', () => {
     await waitFor(() => expect(topElement().querySelector('.van-dialog__confirm')).not.toBeNull())
     topElement().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await waitFor(() => expect(server.mock.calls('/forum/deleteForumById', 'plain')).toHaveLength(1))
-    await pause()
+    await pause(50)
     expect(toastTexts()).toEqual([])
     expect(all('post-row')).toHaveLength(2)
   })

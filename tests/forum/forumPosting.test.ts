@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, pickFile, picture, routes, signIn, toastTexts, topElement, type, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, pause } from './support'
+import { DEMO_PHONE, openPage, pickFile, picture, routes, signIn, toastTexts, topElement, type, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { all, one } from './support'
 
 const server = useMockServer()
 const sent = () => server.mock.calls('/forum/insertForum').map((c) => c.fields)
@@ -24,7 +24,7 @@ async function fill(title: string, body: string) {
 
 /** The stored files' sizes behind a `picture` text, to tell the uploads apart. */
 function sizes(pictureText: string): Array<number | undefined> {
-  const files = server.mock.db.files as Map<string, { data: Uint8Array }>
+  const files = server.mock.db.files
   return pictureText ? pictureText.split(';').map((address) => files.get(address.split('/files/')[1])?.data.length) : []
 }
 
@@ -68,7 +68,7 @@ describe('posting: pictures', () => {
     expect(sizes(sent()[0].picture)).toEqual([70, 80])
     expect(sent()[0].picture).not.toContain('undefined')
     // refused: the form stays as it was and says why
-    await pause()
+    await pause(50)
     expect(toastTexts()).toEqual(['稍后再试'])
     expect(routes()).toEqual(['pages/forum_fabu/forum_fabu'])
 
@@ -90,7 +90,7 @@ describe('posting: pictures', () => {
 describe('posting: publishing', () => {
   it('one post per tap until its reply, locked after "发布成功"; 2000 ms later the forum tab restarts the list it shows', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage('/pages/forum/forum')
     await waitFor(() => expect(all('post-row').length).toBeGreaterThan(0))
     // the tab shows its job notices when the switch comes back
@@ -103,7 +103,7 @@ describe('posting: publishing', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['发布成功']))
     expect(document.querySelector('.van-toast--success')).not.toBeNull()
     one('fabu-submit').click()
-    await pause()
+    await pause(50)
     expect(sent()).toHaveLength(1)
 
     const jobsAsked = server.mock.calls('/personnel/recruitment/getPersonnelRecruitmentByList').length
@@ -120,7 +120,7 @@ describe('posting: publishing', () => {
 
   it('opened without the tab below, the switch opens the tab, which then restarts its list', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage(PAGE)
     await fill('直达', '正文')
     one('fabu-submit').click()

@@ -3,8 +3,8 @@ import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
-import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, recordShares, rowsShown, sheetOpen, sheetOption, text, pause } from './support'
+import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { all, one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -111,7 +111,7 @@ describe('forum tab: taps', () => {
 
   it('likes in place: icon and count change at once, the new like is kept for the removal, a tap within 1000 ms sends nothing', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage('/pages/forum/forum')
     await rowsShown(2)
     // post 2 is not liked by the demo owner: 2 likes
@@ -154,7 +154,7 @@ describe('forum tab: taps', () => {
     await rowsShown(2)
     one('post-like', 1).click()
     await waitFor(() => expect(calls('/like/insertLike')).toHaveLength(1))
-    await pause()
+    await pause(50)
     expect(text('post-like', 1)).toBe('2')
     expect(toastTexts()).toEqual([])
   })
@@ -180,7 +180,7 @@ describe('forum tab: the share sheet', () => {
   })
 
   it('"复制链接" closes the sheet, copies the forum link once per 2000 ms and says "复制成功"', async () => {
-    fakeTimers()
+    fakeClock()
     const writeText = vi.fn(async (_text: string) => {})
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
     await openPage('/pages/forum/forum')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor } from '../kit'
-import { all, fakeTimers, one, text, pause } from './support'
+import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { all, one, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -68,7 +68,7 @@ describe('reply thread', () => {
 
   it('a second tap within 500 ms sends nothing; one after 600 ms sends', async () => {
     signIn()
-    fakeTimers()
+    fakeClock()
     await openPage('/pages/forum_pl/forum_pl?id=101')
     await loaded()
     await type('第一条')
@@ -107,7 +107,7 @@ describe('reply thread', () => {
     await type('留着')
     one('thread-send').click()
     await waitFor(() => expect(calls('/comment/reply/insertCommentReply')).toHaveLength(1))
-    await pause()
+    await pause(50)
     expect(input().value).toBe('留着')
     expect(input().placeholder).toBe('回复 车友阿杰')
     expect(toastTexts()).toEqual(['不行'])

@@ -1,9 +1,7 @@
 // Shared steps of the forum page tests.
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { setShareProvider, type ShareRequest } from '@/platform/share'
-import { pause as kitPause, topElement, waitFor } from '../kit'
-
-export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+import { topElement, waitFor } from '../kit'
 
 export const all = (testid: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
 export const one = (testid: string, at = 0) => {
@@ -39,6 +37,3 @@ export const sheetOpen = () => {
   const el = document.querySelector<HTMLElement>('.van-share-sheet')
   return !!el && el.style.display !== 'none'
 }
-
-/** A real pause, also under fake timers: time for a reply that should not come. */
-export const pause = (ms = 50) => kitPause(ms)

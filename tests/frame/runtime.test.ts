@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { Popup } from 'vant'
 import {
@@ -6,7 +6,7 @@ import {
   reLaunch, switchTab, resolveRoute, parseQuery, usePageLayer,
 } from '@/platform/runtime'
 import { registerPageLoader, resetStack } from '@/platform/runtime/stack'
-import { mountShell, openPage, routes, settle, stubPage } from '../kit'
+import { expectConsole, mountShell, openPage, routes, settle, stubPage } from '../kit'
 
 const events: string[] = []
 
@@ -186,9 +186,8 @@ describe('navigation', () => {
 describe('page hooks outside a page', () => {
   it('warn instead of doing nothing', async () => {
     const { onShow: show } = await import('@/platform/runtime')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warned = expectConsole('warn', /outside a page/)
     show(() => undefined)
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('onShow was called outside a page'))
-    warn.mockRestore()
+    expect(warned).toEqual([expect.stringContaining('onShow was called outside a page')])
   })
 })

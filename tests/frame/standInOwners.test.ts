@@ -21,7 +21,7 @@ beforeEach(async () => {
     goodid: 310, goodName: '行车记录仪', number: 1, price: '399.00', paidPrice: '399.00', payAmount: '399.00', freights: '0.00', preferentialAmount: 0,
   })
   expect(placed.code).toBe(0)
-  mine.order = (db.orders as Array<{ id: number; phone: string }>).find((o) => o.phone === B)!.id
+  mine.order = db.orders.find((o) => o.phone === B)!.id
 })
 
 /** Everything B owns, as the stand-in keeps it. */
@@ -31,7 +31,7 @@ function ownedByB() {
     user: db.users.find((u) => u.phone === B),
     addresses: db.addresses.filter((a) => a.phone === B),
     cars: db.cars.filter((c) => c.phone === B),
-    orders: (db.orders as Array<{ phone: string }>).filter((o) => o.phone === B),
+    orders: db.orders.filter((o) => o.phone === B),
     subscribes: db.subscribes.filter((s) => s.phone === B),
   })
 }

@@ -107,7 +107,7 @@ describe('sign-in guard', () => {
   })
 
   it('a page closed during the pause is not replaced, and the guard may speak again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     loginFlag.value = true
     mountShell()
     await openPage('/pages/classification/classification')

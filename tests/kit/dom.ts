@@ -4,10 +4,12 @@ import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { topElement } from './app'
 
-export type Target = string | Element
+/** A selector, an element, or a lookup's result that may have found nothing. */
+export type Target = string | Element | null | undefined
 
 /** The element at the selector in the page on top (or in `root`); throws when there is none. */
 export function $<T extends HTMLElement = HTMLElement>(target: Target, root: ParentNode = topElement()): T {
+  if (!target) throw new Error('nothing there')
   if (typeof target !== 'string') return target as T
   const el = root.querySelector<T>(target)
   if (!el) throw new Error(`nothing at ${target}`)

@@ -9,8 +9,7 @@ const server = useMockServer()
 afterAll(() => pause(400))
 stubPages('/pages/my_order/my_order')
 
-type Rec = Record<string, any>
-const db = () => server.mock.db as unknown as { orders: Rec[]; returnGoods: Rec[]; commentGoods: Rec[] }
+const db = () => server.mock.db
 const orderOf = (id: number) => db().orders.find((o) => o.id === id)!
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
 const tapButton = (id: string) => byTestId(id).click()

@@ -10,8 +10,7 @@ afterAll(() => pause(400))
 const ORDER_PAGES = ['payment', 'forGoods', 'shipped', 'evaluation', 'returnGoods', 'cancelTrading'].map((p) => `/pages/order/${p}`)
 stubPages(...ORDER_PAGES, '/pages/tuihuo_tijiao/tuihuo_tijiao')
 
-type Rec = Record<string, any>
-const db = () => server.mock.db as unknown as { orders: Rec[]; trades: Map<string, Rec>; returnGoods: Rec[] }
+const db = () => server.mock.db
 const rows = () => $$('[data-testid="order-row"]')
 const rowOf = (id: number) => rows().find((r) => r.textContent!.includes(`订单编号:${id}`))!
 const listCalls = () => server.mock.calls('/order/getOrderList').map((c) => c.fields)

@@ -7,8 +7,7 @@ const server = useMockServer()
 afterAll(() => pause(400))
 stubPages('/pages/my_order/my_order', '/pages/my_ziliao/my_ziliao')
 
-type Rec = Record<string, any>
-const db = () => server.mock.db as unknown as { orders: Rec[]; trades: Map<string, Rec> }
+const db = () => server.mock.db
 const orderOf = (id: number) => db().orders.find((o) => o.id === id)!
 const amountRows = () => $$('[data-testid="amount-row"]').map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent!.trim()))
 const title = () => topElement().querySelector('[data-testid="title"]')?.textContent

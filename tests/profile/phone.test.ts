@@ -166,7 +166,7 @@ describe('stand-in phone change', () => {
   })
 
   it('takes one change within ten minutes of both checks; the checks are then used up', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fakeClock()
     try {
       vi.setSystemTime(Date.UTC(2026, 4, 1, 2, 0, 0))
       await prove(DEMO_PHONE)

@@ -9,9 +9,11 @@ import {
   resetStore, setCarTypeName, setChangeCar, setExchangeGoods, setHeadlocation, setLocations, setOrderAddress, setReplaces, setShoppingData,
   setTemporary, setTypeName, state,
 } from '@/store'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
+import { DEMO_PHONE, expectConsole, openPage, routes, signIn, toastTexts, topElement, useMockServer, stubPages, tap, waitFor } from '../kit'
 
 const server = useMockServer()
+// the channel writes a line when it opens and closes, the close maybe after its test
+expectConsole('info', /^notice channel (open|closed)$/)
 stubPages('pages/login/login')
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor, fakeClock } from '../kit'
 import { navigateTo } from '@/platform/runtime'
 import { setPositionProvider } from '@/platform/position'
 import { setMapServiceProvider } from '@/platform/mapService'
@@ -86,7 +86,7 @@ describe('map location picker', () => {
     await panTo(A, '广东省东莞市东城区东城大道', answer([place('油站', '东城大道与环城路交汇处', B)]))
     svc.geocode[0].resolve({ point: B, address: '广东省东莞市东城区东城大道与环城路' })
     await waitFor(() => expect(rows()).toHaveLength(2))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     for (const text of ['加', '加油', '加油站']) {
       search().value = text
       search().dispatchEvent(new Event('input'))

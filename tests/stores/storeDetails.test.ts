@@ -6,7 +6,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { setMapProvider, type LatLng, type MapPlace } from '@/platform/map'
 import { getChangeCar, setChangeCar } from '@/store'
 import { settings } from '@/settings'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor } from '../kit'
+import { openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
@@ -97,7 +97,7 @@ describe('store page: booking', () => {
   it('without a car asks for one, then opens the car-model picker for this store', async () => {
     await open('/pages/store_details/store_details?id=503')
     expect(text('store-car')).toContain('添加你的车型')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     el('store-book')!.click()
     await replies()
     expect(toastTexts()).toContain('请添加车型')

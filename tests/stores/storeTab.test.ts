@@ -5,7 +5,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import { getShoppingData } from '@/store'
 import { writeStoreTicket, type StoreTicket } from '@/shared/shop/tickets'
-import { openPage, routes, topElement, useMockServer, replies, waitFor } from '../kit'
+import { openPage, routes, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 afterEach(() => vi.useRealTimers())
@@ -105,7 +105,7 @@ describe('store tab: the list', () => {
 
 describe('store tab: search', () => {
   it('reloads once, 1000 ms after the last change, with the text', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openPage('/pages/store/store')
     await replies()
     for (const text of ['松', '松山', '松山湖']) {
@@ -135,7 +135,7 @@ describe('store tab: search', () => {
   })
 
   it('applies only the reply to the newest search', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeClock()
     await openPage('/pages/store/store')
     await replies()
     server.mock.force('/store/getStoreList', { reply: { code: 0, data: [{ id: 1, name: '旧结果', iszhanshi: 1 }] }, delay: 3000, once: true })

@@ -43,7 +43,8 @@ export interface OrderLineRead {
   goodid?: Id
   img?: string
   goodName?: string
-  guiGe?: string
+  /** the variant's text; null or "null" for goods without one */
+  guiGe?: string | null
   number?: number | string
   price?: number | string
   /** the crossed-out price, spelt so when read back */
