@@ -28,7 +28,7 @@
  * Taps are ignored while a payment runs, and for good once a write was
  * accepted (the page is leaving).
  */
-import { ok, type Reply } from '@/platform/http'
+import { ok, plainRecordOf, type Reply } from '@/platform/http'
 import { requestPayment } from '@/platform/wallet'
 import { showToast, usePageTimers } from '@/platform/runtime'
 import { toFen } from '@/shared/money'
@@ -47,10 +47,6 @@ export const PAY_TEXTS = {
   refunded: '订单异常，已退款',
   refundFailed: REFUND_FAILED,
 } as const
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 export interface PayOptions {
   amount: number
@@ -93,8 +89,9 @@ export function usePayment() {
     const trade = tradeOf(reply)
     if (!trade) {
       // a transport failure shows nothing; an unusable reply shows what it says
-      if (isRecord(reply) && !reply.failed) {
-        const text = String(reply.message || reply.msg || PAY_TEXTS.failed)
+      const refused = plainRecordOf(reply)
+      if (refused) {
+        const text = String(refused.message || refused.msg || PAY_TEXTS.failed)
         showToast({ title: text, icon: 'none', duration: 2000 })
       }
       return 'no-trade'

@@ -3,7 +3,7 @@
 // kept under the app's own storage key `pendingRefunds`, with its owner, and
 // asked again on the next start and on every show of the my page while that
 // owner is signed in, with a growing pause, until the server answers.
-import { formEncode, plainRequest, rowsOf, type Reply } from '@/platform/http'
+import { formEncode, isRecord, ok, plainRecordOf, plainRequest, rowsOf } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/runtime'
 import { toFen } from '@/shared/money'
@@ -29,10 +29,6 @@ export interface RefundRequest {
 /** `lost`: no answer came (transport failure, time-out, an unreadable reply). */
 export type RefundOutcome = { ok: true } | { ok: false; text: string; lost?: true }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The refund of a stored order, from its own fields. */
 export function refundOfOrder(order: { orderId?: unknown; discountAmount?: unknown; payAmount?: unknown; payType?: unknown }): RefundRequest {
   return {
@@ -55,10 +51,10 @@ export async function requestRefund(r: RefundRequest): Promise<RefundOutcome> {
     ? { orderId: r.orderId, tradeMoney: tradeFen, refundMoney: refundFen }
     : { orderId: r.orderId, money: tradeFen, rMoney: refundFen }
   const path = app ? PAY_PATHS.refundApp : PAY_PATHS.refundOther
-  const reply = (await plainRequest({ url: `${settings.url}${path}?${formEncode(query)}`, method: 'POST' })) as Reply
-  if (!isRecord(reply) || reply.failed) return { ok: false, text: '', lost: true }
+  const reply = plainRecordOf(await plainRequest({ url: `${settings.url}${path}?${formEncode(query)}`, method: 'POST' }))
+  if (!reply) return { ok: false, text: '', lost: true }
   const data = isRecord(reply.data) ? reply.data : {}
-  if ((reply.code === 0 || reply.code === '0') && data.result_code !== 'FAIL') return { ok: true }
+  if (ok(reply) && data.result_code !== 'FAIL') return { ok: true }
   const text = String(data.err_code_des || reply.message || reply.msg || '')
   return text === FULLY_REFUNDED ? { ok: true } : { ok: false, text }
 }

@@ -1,7 +1,7 @@
 // The pay and refund service on `url`: its paths, the pay reply and the trade
 // it describes, and what the payment puts on the orders it pays for. The road
 // that takes money is pay.ts; the refunds the app asks for are refund.ts.
-import { isRecord, plainRequest } from '@/platform/http'
+import { plainRecordOf, plainRequest } from '@/platform/http'
 import { twoDecimals } from '@/shared/money'
 
 export const PAY_PATHS = {
@@ -33,12 +33,13 @@ export interface Trade {
 
 /** The trade a pay reply describes, or undefined when it lacks what the wallet needs. */
 export function tradeOf(reply: unknown): Trade | undefined {
-  if (!isRecord(reply) || reply.failed) return undefined
-  const no = reply.out_trade_no
-  const amount = Number(reply.total_fee)
+  const body = plainRecordOf<Record<string, unknown>>(reply)
+  if (!body) return undefined
+  const no = body.out_trade_no
+  const amount = Number(body.total_fee)
   if ((typeof no !== 'string' && typeof no !== 'number') || String(no) === '') return undefined
   if (!Number.isFinite(amount) || amount <= 0) return undefined
-  return { orderId: String(no), amount, params: reply as AppPayParams }
+  return { orderId: String(no), amount, params: body as AppPayParams }
 }
 
 /** What the payment puts on every order of a checkout. */
