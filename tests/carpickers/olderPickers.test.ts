@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { openPage, routes, settle, signIn, topElement, useMockServer, DEMO_PHONE, waitFor, stubPages, picture } from '../kit'
+import { allByTestId, openPage, routes, settle, signIn, topElement, useMockServer, DEMO_PHONE, waitFor, stubPages, picture } from '../kit'
 
 vi.mock('@/platform/events', async (original) => {
   const real = await original<typeof import('@/platform/events')>()
@@ -11,7 +11,7 @@ vi.mock('@/platform/events', async (original) => {
 const server = useMockServer()
 const envelope = (data: unknown) => ({ code: 0, message: '', msg: '', data })
 const tap = async (testid: string, index = 0, el: ParentNode = topElement()) => {
-  el.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)[index].click()
+  allByTestId(testid, el)[index].click()
   await settle()
 }
 const popOpen = (testid: string) => {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
 import { overlays } from '@/platform/ui'
-import { DEMO_PHONE, openPage, pullDown, routes, signIn, toastTexts, useMockServer, replies, stubPages, waitFor, tap, fakeClock } from '../kit'
-import { all, inBody, texts } from './page'
+import { allByTestId, DEMO_PHONE, openPage, pullDown, routes, signIn, toastTexts, useMockServer, replies, stubPages, waitFor, tap, fakeClock } from '../kit'
+import { inBody, texts } from './page'
 import type { ShoppingCart } from '@/shared/shop/cart'
 
 const server = useMockServer()
 stubPages('pages/queren_order/queren_order3')
 afterEach(() => vi.useRealTimers())
 
-const line = (name: string) => all('line').find((l) => l.textContent?.includes(name))!
+const line = (name: string) => allByTestId('line').find((l) => l.textContent?.includes(name))!
 const mark = (name: string) => line(name).querySelector<HTMLElement>('[data-testid="line-mark"]')
-const store = (name: string) => all('group').find((g) => g.textContent?.includes(name))!.querySelector<HTMLElement>('[data-testid="store-mark"]')
+const store = (name: string) => allByTestId('group').find((g) => g.textContent?.includes(name))!.querySelector<HTMLElement>('[data-testid="store-mark"]')
 const total = () => texts('total')[0]
 const settleText = () => texts('settle')[0]
 const quantity = (name: string) => line(name).querySelector<HTMLInputElement>('.van-stepper__input')!.value
@@ -41,13 +41,13 @@ describe('cart selection', () => {
     await tap(store('松山湖'))
     await replies()
     expect([total(), settleText()]).toEqual(['￥79.3', '去结算(3)'])
-    await tap(inBody('all')[0] ?? all('all')[0])
+    await tap(inBody('all')[0] ?? allByTestId('all')[0])
     await replies()
     // 座垫 248 × 2
     expect([total(), settleText()]).toEqual(['￥575.3', '去结算(4)'])
     await tap(mark('海洋'))
     await replies()
-    expect(all('all')[0].querySelector('.van-checkbox__icon--checked')).toBeNull()
+    expect(allByTestId('all')[0].querySelector('.van-checkbox__icon--checked')).toBeNull()
     await tap(store('松山湖'))
     await replies()
     expect([total(), settleText()]).toEqual(['￥575.3', '去结算(4)'])
@@ -69,18 +69,18 @@ describe('cart selection', () => {
 
   it('shows a non-member no other price', async () => {
     await openCart()
-    expect(all('line-charged')).toHaveLength(0)
+    expect(allByTestId('line-charged')).toHaveLength(0)
   })
 
   it('settles only the selected lines, each marked, and asks for a selection first', async () => {
     await openCart()
-    await tap(all('settle')[0])
+    await tap(allByTestId('settle')[0])
     await replies()
     expect(toastTexts()).toContain('请选择商品')
     expect(routes()).toEqual(['pages/shoppingCar/shoppingCar'])
     await tap(mark('古龙'))
     await replies()
-    await tap(all('settle')[0])
+    await tap(allByTestId('settle')[0])
     await replies()
     expect(routes()).toEqual(['pages/shoppingCar/shoppingCar', 'pages/queren_order/queren_order3'])
     const handed = parseJsonQuery<ShoppingCart[]>(getCurrentPages()[1].options.shoppingCar)!
@@ -91,14 +91,14 @@ describe('cart selection', () => {
 
   it('deletes the selected lines after the dialog and starts again from page 1', async () => {
     await openCart()
-    await tap(all('delete')[0])
+    await tap(allByTestId('delete')[0])
     await replies()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     await tap(mark('海洋'))
     await replies()
     await tap(mark('四季通用座垫'))
     await replies()
-    await tap(all('delete')[0])
+    await tap(allByTestId('delete')[0])
     await replies()
     expect(document.body.textContent).toContain('是否确认删除选中商品')
     await tap(document.querySelector<HTMLElement>('.van-dialog__confirm'))
@@ -113,16 +113,16 @@ describe('cart selection', () => {
 })
 
 describe('the marks follow the lines the list holds', () => {
-  const allOn = () => !!all('all')[0].querySelector('.van-checkbox__icon--checked')
-  const linesOn = () => all('line-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
-  const storesOn = () => all('store-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
+  const allOn = () => !!allByTestId('all')[0].querySelector('.van-checkbox__icon--checked')
+  const linesOn = () => allByTestId('line-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
+  const storesOn = () => allByTestId('store-mark').map((m) => !!m.querySelector('.van-checkbox__icon--checked'))
 
   it('a pull-down with everything selected leaves nothing ticked', async () => {
     await openCart()
-    await tap(all('all')[0])
+    await tap(allByTestId('all')[0])
     await replies()
     expect([allOn(), linesOn().every(Boolean), storesOn().every(Boolean)]).toEqual([true, true, true])
-    await pullDown(all('line')[0])
+    await pullDown(allByTestId('line')[0])
     await waitFor(() => server.mock.calls('/shopping/cart/getShoppingCartByList').length === 2)
     await replies()
     expect(linesOn().length).toBeGreaterThan(0)
@@ -132,14 +132,14 @@ describe('the marks follow the lines the list holds', () => {
 
   it('deleting every line leaves "全选" off over the empty list', async () => {
     await openCart()
-    await tap(all('all')[0])
+    await tap(allByTestId('all')[0])
     await replies()
-    await tap(all('delete')[0])
+    await tap(allByTestId('delete')[0])
     await replies()
     await tap(document.querySelector<HTMLElement>('.van-dialog__confirm'))
     await replies()
     expect(toastTexts()).toContain('删除成功')
-    expect(all('line')).toHaveLength(0)
+    expect(allByTestId('line')).toHaveLength(0)
     expect([allOn(), total(), settleText()]).toEqual([false, '￥0', '去结算(0)'])
   })
 
@@ -153,11 +153,11 @@ describe('the marks follow the lines the list holds', () => {
     // the list asks for the next page as soon as the first is drawn (its end is in view): hold each reply back
     server.mock.force('/shopping/cart/getShoppingCartByList', { delay: 800 })
     await openPage('/pages/shoppingCar/shoppingCar')
-    await waitFor(() => all('line').length === 8, { timeout: 3000 })
-    await tap(all('all')[0])
+    await waitFor(() => allByTestId('line').length === 8, { timeout: 3000 })
+    await tap(allByTestId('all')[0])
     await replies()
     expect([allOn(), total()]).toEqual([true, '￥80'])
-    await waitFor(() => all('line').length === 9, { timeout: 3000 })
+    await waitFor(() => allByTestId('line').length === 9, { timeout: 3000 })
     expect(server.mock.calls('/shopping/cart/getShoppingCartByList').map((c) => c.fields.pageNum)).toEqual(['1', '2'])
     expect([allOn(), linesOn().filter(Boolean).length, total(), settleText()]).toEqual([false, 8, '￥80', '去结算(8)'])
   })

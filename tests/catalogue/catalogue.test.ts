@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform/runtime'
 import { getTypeName, setTypeName } from '@/store'
-import { openPage, routes, toastTexts, useMockServer, replies, stubPages, tap, waitFor } from '../kit'
-import { all, el, texts } from './page'
+import { allByTestId, openPage, routes, toastTexts, useMockServer, replies, stubPages, tap, waitFor } from '../kit'
+import { el, texts } from './page'
 
 const server = useMockServer()
 stubPages('pages/jiuyuan/rescuesApp', 'pages/index_weizcha/index_weizcha', 'pages/index_search/index_search')
 
-const marked = () => texts('menu-item').filter((_, i) => all('menu-item')[i].classList.contains('cate__menu-item--on'))
+const marked = () => texts('menu-item').filter((_, i) => allByTestId('menu-item')[i].classList.contains('cate__menu-item--on'))
 const cate = async () => {
   await openPage('/pages/classification/classification')
   await replies()
@@ -36,7 +36,7 @@ describe('catalogue tab', () => {
     await switchTab('/pages/index/index')
     await switchTab('/pages/classification/classification')
     await replies()
-    expect(all('menu-item').findIndex((e) => e.classList.contains('cate__menu-item--on'))).toBe(5)
+    expect(allByTestId('menu-item').findIndex((e) => e.classList.contains('cate__menu-item--on'))).toBe(5)
     expect(getTypeName()).toBe('')
   })
 
@@ -44,8 +44,8 @@ describe('catalogue tab', () => {
     server.mock.force('/bag/goods/type/getBagGoodsTypeByList', { reply: { code: 0, data: [] } })
     await cate()
     expect(server.mock.calls('/bag/goods/type/getBagGoodsTypeByList')[0].fields).toEqual({ pageNum: '1', pageSize: '18' })
-    expect(all('block')).toHaveLength(0)
-    expect(all('empty')).toHaveLength(1)
+    expect(allByTestId('block')).toHaveLength(0)
+    expect(allByTestId('empty')).toHaveLength(1)
   })
 
   it('keeps the sections it showed when the request fails, and draws none for a refusal without data', async () => {
@@ -54,12 +54,12 @@ describe('catalogue tab', () => {
     await switchTab('/pages/index/index')
     await switchTab('/pages/classification/classification')
     await replies()
-    expect(all('block')).toHaveLength(5)
+    expect(allByTestId('block')).toHaveLength(5)
     server.mock.force('/bag/goods/type/getBagGoodsTypeByList', { reply: { code: 1, message: '系统繁忙' }, once: true })
     await switchTab('/pages/index/index')
     await switchTab('/pages/classification/classification')
     await replies()
-    expect(all('block')).toHaveLength(0)
+    expect(allByTestId('block')).toHaveLength(0)
     expect(toastTexts()).toEqual([])
   })
 
@@ -70,7 +70,7 @@ describe('catalogue tab', () => {
     ['标准洗车', 'pages/class_search/class_search', { id: '11', name: '美容清洗' }],
   ])('a tap on %s opens %s', async (name, route, query) => {
     await cate()
-    await tap(all('subcategory').find((e) => e.textContent?.includes(name)))
+    await tap(allByTestId('subcategory').find((e) => e.textContent?.includes(name)))
     await replies()
     await waitFor(() => routes().length === 2)
     await replies()

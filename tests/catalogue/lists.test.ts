@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE, replies, stubPages, tap, waitFor } from '../kit'
-import { all, el, texts } from './page'
+import { allByTestId, openPage, routes, signIn, toastTexts, useMockServer, DEMO_PHONE, replies, stubPages, tap, waitFor } from '../kit'
+import { el, texts } from './page'
 import { flushPromises } from '@vue/test-utils'
 
 const server = useMockServer()
@@ -14,7 +14,7 @@ describe('subcategory goods list', () => {
     await replies()
     expect(server.mock.calls('/small/goods/type/getSmallGoodsTypeById')[0].fields).toEqual({ pageNum: '1', pageSize: '8', id: '21' })
     // the list asks for the next page by itself (nothing on screen has a height here): 8 + 1
-    expect(all('goods')).toHaveLength(9)
+    expect(allByTestId('goods')).toHaveLength(9)
     for (const key of ['price', 'price', 'price', 'sales', 'comprehensive']) {
       await tap(el(`[data-testid="sort-${key}"]`))
       await replies()
@@ -51,13 +51,13 @@ describe('subcategory goods list', () => {
     input.dispatchEvent(new Event('input'))
     await tap(el('[data-testid="search"]'))
     await replies()
-    expect(all('goods')).toHaveLength(9)
+    expect(allByTestId('goods')).toHaveLength(9)
     input.value = '不存在的东西'
     input.dispatchEvent(new Event('input'))
     await tap(el('[data-testid="search"]'))
     await replies()
     expect(toastTexts()).toContain('暂无匹配结果,换个关键词试试吧')
-    expect(all('goods')).toHaveLength(9)
+    expect(allByTestId('goods')).toHaveLength(9)
   })
 
   it.each([
@@ -67,7 +67,7 @@ describe('subcategory goods list', () => {
   ])('listed under %s, a goods item opens %s', async (name, id, route) => {
     await openPage(`/pages/class_search/class_search?id=${id}&name=${encodeURIComponent(name)}`)
     await replies()
-    await tap(all('goods')[0])
+    await tap(allByTestId('goods')[0])
     await replies()
     await waitFor(() => routes().length === 2)
     await replies()
@@ -77,11 +77,11 @@ describe('subcategory goods list', () => {
   it('shows the tier price only for goods with a label, and the first picture of a ";"-joined field', async () => {
     await openPage('/pages/class_search/class_search?id=41&name=内饰精品')
     await replies()
-    const rows = all('goods')
+    const rows = allByTestId('goods')
     expect(rows.map((r) => r.querySelector('[data-testid="tier"]')?.textContent?.replace(/\s+/g, ''))).toEqual([undefined, '会员￥299'])
     await openPage('/pages/class_search/class_search?id=21&name=保养配件')
     await replies()
-    expect(all('goods')[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/home_goods3.png')
+    expect(allByTestId('goods')[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/home_goods3.png')
   })
 })
 
@@ -93,10 +93,10 @@ describe('favourites', () => {
     server.mock.db.collections.push(...extra)
     await openPage('/pages/my_shouchang/my_shouchang')
     await replies()
-    expect(all('favourite')).toHaveLength(12)
+    expect(allByTestId('favourite')).toHaveLength(12)
     const firstName = texts('favourite')[0]
     const asked = server.mock.calls('/collections/getCollectionsByList').length
-    await tap(all('remove')[0])
+    await tap(allByTestId('remove')[0])
     await replies()
     expect(toastTexts()).toContain('取消成功')
     expect(texts('favourite')).not.toContain(firstName)
@@ -112,9 +112,9 @@ describe('favourites', () => {
     await openPage('/pages/my_shouchang/my_shouchang')
     await replies()
     server.mock.force('/collections/deleteByCollectionsById', { reply: { code: 1, message: '系统繁忙' }, once: true })
-    await tap(all('remove')[0])
+    await tap(allByTestId('remove')[0])
     await replies()
-    expect(all('favourite')).toHaveLength(5)
+    expect(allByTestId('favourite')).toHaveLength(5)
     expect(toastTexts()).toEqual([])
     signIn({ id: 9, phone: '13900139000', nickName: '小李', ismember: 2 })
     server.mock.db.collections = []

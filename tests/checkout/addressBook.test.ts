@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { getOrderAddress, setOrderAddress } from '@/store'
 import { navigateTo } from '@/platform/runtime'
 import { isMobilePhone } from '@/shared/shop/address'
-import { DEMO_PHONE, openPage, pause, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, pause, routes, settle, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 // the kit's navigation bar measures itself up to 300 ms after it is drawn: let that happen before the document goes
@@ -11,7 +11,7 @@ const BOOK = '/pages/address_guanli/address_guanli'
 const FORM = '/pages/my_shouhuodizi/my_shouhuodizi'
 const lines = [{ id: 7, name: '机油', number: 1, price: 50 }]
 
-const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="address-row"]')]
+const rows = () => allByTestId('address-row')
 const radioOn = () => rows().map((r) => r.querySelector('.van-radio__icon--checked') !== null)
 const book = () => server.mock.db.addresses.map((a) => [a.id, a.isDefault])
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
-import { all, one, text } from './support'
+import { allByTestId, DEMO_PHONE, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { one, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -36,7 +36,7 @@ describe('post page', () => {
     // a comment without replies has no grey block
     expect(one('comment', 1).querySelector('[data-testid="comment-replies"]')).toBeNull()
 
-    all('detail-picture')[1].click()
+    allByTestId('detail-picture')[1].click()
     await waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
     expect(document.querySelectorAll('.van-image-preview img')).toHaveLength(3)
 

@@ -3,14 +3,14 @@ import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
-import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, pause } from '../kit'
-import { all, one, recordShares, sheetOpen, sheetOption, text } from './support'
+import { allByTestId, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, pause } from '../kit'
+import { one, recordShares, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
 const PAGE = '/pages/forum_my/forum_my'
 const labels = () => [text('tab-published'), text('tab-liked')]
-const rowTitles = () => all('post-title').map((e) => e.textContent)
+const rowTitles = () => allByTestId('post-title').map((e) => e.textContent)
 
 stubPages('pages/my_ziliao/my_ziliao', 'pages/forum_detail/forum_detail')
 
@@ -23,7 +23,7 @@ async function openMine() {
   signIn({ id: 1, phone: '13800138000', nickName: '老王', logo: '/static/images/forum_avatar1.png' })
   await openPage(PAGE)
   await waitFor(() => expect(labels()).toEqual(['发表(2)', '点赞(3)']))
-  await waitFor(() => expect(all('post-row')).toHaveLength(2))
+  await waitFor(() => expect(allByTestId('post-row')).toHaveLength(2))
 }
 
 describe('my forum: header and counts', () => {
@@ -46,7 +46,7 @@ describe('my forum: header and counts', () => {
     signIn()
     await openPage(PAGE)
     await waitFor(() => expect(calls('/forum/getForumByList').map((f) => f.pageNum)).toEqual(['1', '2']))
-    await waitFor(() => expect(all('post-row')).toHaveLength(10))
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(10))
     expect(text('tab-published')).toBe('发表(10)')
     await waitFor(() => expect(topElement().textContent).toContain('没有更多了'))
   })
@@ -67,7 +67,7 @@ describe('my forum: header and counts', () => {
   ])('car line with %s', async (_, car, line) => {
     server.mock.force('/archives/user/getArchivesUserByLists', { reply: { code: 0, data: car ? [car, { brandname: '别的' }] : [] } })
     await openMine()
-    if (line === undefined) expect(all('my-car')).toHaveLength(0)
+    if (line === undefined) expect(allByTestId('my-car')).toHaveLength(0)
     else expect(text('my-car')).toBe(line)
   })
 
@@ -105,7 +105,7 @@ describe('my forum: the two lists', () => {
     server.mock.force('/forum/getForumByList', { delay: 300, once: true })
     await openPage(PAGE)
     one('tab-liked').click()
-    await waitFor(() => expect(all('post-row')).toHaveLength(3))
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(3))
     await waitFor(() => expect(calls('/forum/getForumByList')).toHaveLength(1))
     await pause(400)
     expect(rowTitles()).toEqual(['电瓶亏电的几个信号', '刹车片厚度怎么自己看', '冬季冷车启动要热车多久？'])
@@ -116,12 +116,12 @@ describe('my forum: the two lists', () => {
     await openMine()
     one('tab-liked').click()
     await waitFor(() => expect(calls('/like/getLikeList')).toHaveLength(2))
-    await waitFor(() => expect(all('post-row')).toHaveLength(3))
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(3))
     one('post-like', 0).click()
     await waitFor(() => expect(toastTexts()).toEqual(['取消点赞成功']))
     // like 8 is the owner's like of post 8, whose own likeId would be the same here: the row's id is what is sent
     expect(calls('/like/deleteLike')).toEqual([{ id: '8', status: '1' }])
-    await waitFor(() => expect(all('post-row')).toHaveLength(2))
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(2))
     expect(text('tab-liked')).toBe('点赞(2)')
     expect(calls('/like/getLikeList').at(-1)!.pageNum).toBe('1')
   })
@@ -192,6 +192,6 @@ describe('my forum: deleting', () => {
     await waitFor(() => expect(server.mock.calls('/forum/deleteForumById', 'plain')).toHaveLength(1))
     await pause(50)
     expect(toastTexts()).toEqual([])
-    expect(all('post-row')).toHaveLength(2)
+    expect(allByTestId('post-row')).toHaveLength(2)
   })
 })

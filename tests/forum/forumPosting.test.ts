@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
-import { DEMO_PHONE, openPage, pickFile, picture, routes, signIn, toastTexts, topElement, type, useMockServer, waitFor, fakeClock, pause } from '../kit'
-import { all, one } from './support'
+import { allByTestId, DEMO_PHONE, openPage, pickFile, picture, routes, signIn, toastTexts, topElement, type, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { one } from './support'
 
 const server = useMockServer()
 const sent = () => server.mock.calls('/forum/insertForum').map((c) => c.fields)
@@ -92,10 +92,10 @@ describe('posting: publishing', () => {
     signIn()
     fakeClock()
     await openPage('/pages/forum/forum')
-    await waitFor(() => expect(all('post-row').length).toBeGreaterThan(0))
+    await waitFor(() => expect(allByTestId('post-row').length).toBeGreaterThan(0))
     // the tab shows its job notices when the switch comes back
     one('tab-jobs').click()
-    await waitFor(() => expect(all('job-row')).toHaveLength(3))
+    await waitFor(() => expect(allByTestId('job-row')).toHaveLength(3))
     await navigateTo(PAGE)
     await fill('新帖标题', '新帖正文')
     one('fabu-submit').click()
@@ -115,7 +115,7 @@ describe('posting: publishing', () => {
     expect(server.mock.calls('/personnel/recruitment/getPersonnelRecruitmentByList').at(-1)!.fields.pageNum).toBe('1')
 
     one('tab-posts').click()
-    await waitFor(() => expect(all('post-title')[0]?.textContent).toBe('新帖标题'))
+    await waitFor(() => expect(allByTestId('post-title')[0]?.textContent).toBe('新帖标题'))
   })
 
   it('opened without the tab below, the switch opens the tab, which then restarts its list', async () => {
@@ -127,7 +127,7 @@ describe('posting: publishing', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['发布成功']))
     vi.advanceTimersByTime(2000)
     await waitFor(() => expect(routes()).toEqual(['pages/forum/forum']))
-    await waitFor(() => expect(all('post-title')[0]?.textContent).toBe('直达'))
+    await waitFor(() => expect(allByTestId('post-title')[0]?.textContent).toBe('直达'))
     // the tab's own first page, then the restart's
     await waitFor(() => expect(server.mock.calls('/forum/getForumByList').filter((c) => c.fields.pageNum === '1')).toHaveLength(2))
   })

@@ -3,8 +3,8 @@ import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { sandboxShare, setShareProvider } from '@/platform/share'
 import { settings } from '@/settings'
 import { isForumTabHandle } from '@/shared/forum'
-import { openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
-import { all, one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
+import { allByTestId, openPage, routes, signIn, stubPages, toastTexts, topElement, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { one, recordShares, rowsShown, sheetOpen, sheetOption, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
@@ -19,7 +19,7 @@ describe('forum tab: the lists', () => {
     await openPage('/pages/forum/forum')
     await waitFor(() => expect(calls('/forum/getForumByList').map((f) => f.pageNum)).toEqual(['1', '2']))
     expect(calls('/forum/getForumByList')[0]).toEqual({ pageNum: '1', pageSize: '10', h5UserId: '' })
-    await waitFor(() => expect(all('post-row')).toHaveLength(12))
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(12))
     expect(text('post-time', 0)).toBe('12分钟前')
     expect(text('post-time', 11)).toBe('13月前')
     expect(text('post-comments', 0)).toBe('老王:我一般热车一分钟就走，慢慢开。')
@@ -42,11 +42,11 @@ describe('forum tab: the lists', () => {
   it('"人事招聘" empties both lists and shows job rows; the post button shows on posts only; back to posts restarts at page 1', async () => {
     await openPage('/pages/forum/forum')
     await rowsShown()
-    expect(all('forum-post')).toHaveLength(1)
+    expect(allByTestId('forum-post')).toHaveLength(1)
     one('tab-jobs').click()
-    await waitFor(() => expect(all('post-row')).toHaveLength(0))
-    await waitFor(() => expect(all('job-row')).toHaveLength(3))
-    expect(all('forum-post')).toHaveLength(0)
+    await waitFor(() => expect(allByTestId('post-row')).toHaveLength(0))
+    await waitFor(() => expect(allByTestId('job-row')).toHaveLength(3))
+    expect(allByTestId('forum-post')).toHaveLength(0)
     expect(calls('/personnel/recruitment/getPersonnelRecruitmentByList')[0]).toEqual({ pageNum: '1', pageSize: '10' })
     const first = one('job-row', 0)
     expect(first.textContent).toContain('6000-9000元')
@@ -57,7 +57,7 @@ describe('forum tab: the lists', () => {
 
     const asked = calls('/forum/getForumByList').length
     one('tab-posts').click()
-    await waitFor(() => expect(all('job-row')).toHaveLength(0))
+    await waitFor(() => expect(allByTestId('job-row')).toHaveLength(0))
     await rowsShown()
     expect(calls('/forum/getForumByList')[asked].pageNum).toBe('1')
   })
@@ -66,7 +66,7 @@ describe('forum tab: the lists', () => {
     server.mock.force('/personnel/recruitment/getPersonnelRecruitmentByList', { reply: { code: 0, data: [{ id: 9, name: '学徒' }] } })
     await openPage('/pages/forum/forum')
     one('tab-jobs').click()
-    await waitFor(() => expect(all('job-row')).toHaveLength(1))
+    await waitFor(() => expect(allByTestId('job-row')).toHaveLength(1))
     expect(one('job-row').textContent).toContain('元')
     expect(text('job-experience')).toBe('')
   })
@@ -104,7 +104,7 @@ describe('forum tab: taps', () => {
       await waitFor(() => expect(routes()).toHaveLength(1))
     }
     one('tab-jobs').click()
-    await waitFor(() => expect(all('job-row')).toHaveLength(3))
+    await waitFor(() => expect(allByTestId('job-row')).toHaveLength(3))
     one('job-row', 1).click()
     await waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('pages/zhaoping_detail/zhaoping_detail?id=2'))
   })

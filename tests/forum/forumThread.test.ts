@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor, fakeClock, pause } from '../kit'
-import { all, one, text } from './support'
+import { allByTestId, DEMO_PHONE, openPage, signIn, toastTexts, useMockServer, waitFor, fakeClock, pause } from '../kit'
+import { one, text } from './support'
 
 const server = useMockServer()
 const calls = (path: string) => server.mock.calls(path).map((c) => c.fields)
-const loaded = () => waitFor(() => expect(all('thread-reply')).toHaveLength(6))
+const loaded = () => waitFor(() => expect(allByTestId('thread-reply')).toHaveLength(6))
 const input = () => one('thread-input') as HTMLInputElement
 
 afterEach(() => vi.useRealTimers())
@@ -29,7 +29,7 @@ describe('reply thread', () => {
       '张师傅回复@老王：发动机油温上来再走',
     ])
     expect(answer.querySelector('[data-testid="thread-more"]')!.textContent).toBe('全部共3条回复')
-    expect(all('thread-like')).toHaveLength(6)
+    expect(allByTestId('thread-like')).toHaveLength(6)
     expect(second.querySelector('.fpl__date')!.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(input().placeholder).toBe('请填写您的评论')
   })
@@ -61,7 +61,7 @@ describe('reply thread', () => {
     await loaded()
     await type('我也来说两句')
     one('thread-send').click()
-    await waitFor(() => expect(all('thread-reply')).toHaveLength(7))
+    await waitFor(() => expect(allByTestId('thread-reply')).toHaveLength(7))
     expect(calls('/comment/reply/insertCommentReply')).toEqual([{ cid: '101', phone: DEMO_PHONE, content: '我也来说两句' }])
     expect(one('thread-reply', 6).textContent).toContain('我也来说两句')
   })

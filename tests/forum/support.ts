@@ -1,18 +1,17 @@
 // Shared steps of the forum page tests.
 import { expect } from 'vitest'
 import { setShareProvider, type ShareRequest } from '@/platform/share'
-import { topElement, waitFor } from '../kit'
+import { allByTestId, waitFor } from '../kit'
 
-export const all = (testid: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
 export const one = (testid: string, at = 0) => {
-  const el = all(testid)[at]
+  const el = allByTestId(testid)[at]
   if (!el) throw new Error(`no ${testid} #${at}`)
   return el
 }
 export const text = (testid: string, at = 0) => one(testid, at).textContent?.trim() ?? ''
 
 /** Post rows have arrived. */
-export const rowsShown = (n = 1) => waitFor(() => expect(all('post-row').length).toBeGreaterThanOrEqual(n))
+export const rowsShown = (n = 1) => waitFor(() => expect(allByTestId('post-row').length).toBeGreaterThanOrEqual(n))
 
 /** Records every share request and answers it at once. */
 export function recordShares(): ShareRequest[] {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appVisibility } from '@/platform/runtime/stack'
-import { DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer, waitFor, fakeClock } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, routes, signIn, topElement, useMockServer, waitFor, fakeClock } from '../kit'
 import { carPageStub, waitingStub } from './stubs'
 
 const server = useMockServer()
 
 const page = () => document.querySelector<HTMLElement>('.yt-page[data-route="pages/index_add_chexin/brand"]')!
-const texts = (testid: string) => [...(page()?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])]
+const texts = (testid: string) => (page() ? allByTestId(testid, page()) : [])
 const tap = async (testid: string, text: string) => {
   await waitFor(() => expect(texts(testid).map((el) => el.textContent!.trim())).toContain(text), { timeout: 3000 })
   texts(testid).find((el) => el.textContent!.trim() === text)!.click()

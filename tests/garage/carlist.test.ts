@@ -3,12 +3,12 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getChangeCar, setChangeCar } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { requestCarSwitch, WAITING_PAGES, type ChangeCarRequest } from '@/shared/carSwitch'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import { carPageStub, waitingStub } from './stubs'
 
 const server = useMockServer()
 
-const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="car-row"]')]
+const rows = () => allByTestId('car-row')
 const rowTitles = () => rows().map((r) => r.querySelector('.carlist__name')!.textContent!.trim())
 const listed = () => waitFor(() => expect(rows().length).toBeGreaterThan(0))
 const tapBack = () => topElement().querySelector<HTMLElement>('[data-testid="bar-back"]')!.click()

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor, type, swipe, pickFile, picture, fakeClock } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, signIn, toastTexts, topElement, useMockServer, waitFor, type, swipe, pickFile, picture, fakeClock } from '../kit'
 
 const server = useMockServer()
 
 const input = (key: string) => topElement().querySelector<HTMLInputElement>(`[data-testid="field-${key}"] input`)!
 const saves = () => server.mock.calls('/archives/user/updateArchivesUsers').map((c) => c.fields)
-const cards = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="car-card"]')]
+const cards = () => allByTestId('car-card')
 const car = (id: number) => server.mock.db.cars.find((c) => c.id === id)!
 
 const typeIn = (key: string, text: string) => type(input(key), text)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { replies, fakeClock, openPage, routes, toastTexts, topElement, useMockServer, stubPage } from '../kit'
+import { allByTestId, replies, fakeClock, openPage, routes, toastTexts, topElement, useMockServer, stubPage } from '../kit'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 
 const server = useMockServer()
@@ -11,7 +11,6 @@ for (const r of ['pages/store_details/store_details', 'pages/store_details_lengs
 
 
 const text = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`)?.textContent?.trim() ?? ''
-const all = (testid: string) => [...topElement().querySelectorAll(`[data-testid="${testid}"]`)]
 const strip = () => `${text('flash-hour')} ${text('flash-left')}`
 const slots = (...pairs: [string, string][]) => ({ reply: { code: 0, data: pairs.map(([startTime, endTime], i) => ({ id: i + 1, startTime, endTime })) } })
 
@@ -43,7 +42,7 @@ describe('flash-sale strip', () => {
     await openPage('/pages/index/index')
     await replies()
     expect(server.mock.calls('/seckill/good/getSeckillGoodByList').map((c) => c.fields)).toEqual([{ pageSize: '2', pageNum: '1', time: '08:00:00' }])
-    expect(all('flash-goods').map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual(['/static/images/home_goods1.png', '/static/images/home_goods2.png'])
+    expect(allByTestId('flash-goods').map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual(['/static/images/home_goods1.png', '/static/images/home_goods2.png'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(strip()).toBe('08点场 00:00:01')
     await vi.advanceTimersByTimeAsync(1000)
@@ -106,7 +105,7 @@ describe('points goods', () => {
   it('shows two points items and opens the points mall', async () => {
     await openPage('/pages/index/index')
     await replies()
-    expect(all('points-goods').map((el) => el.textContent?.trim())).toEqual(['积分800', '积分1500'])
+    expect(allByTestId('points-goods').map((el) => el.textContent?.trim())).toEqual(['积分800', '积分1500'])
     ;(topElement().querySelector('[data-testid="points-goods"]') as HTMLElement).click()
     await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/integral/integral'])
@@ -122,11 +121,11 @@ describe('points goods', () => {
     server.mock.unforce('/integral/good/getIntegralGoodByList')
     await away()
     await replies()
-    expect(all('points-goods')).toHaveLength(2)
+    expect(allByTestId('points-goods')).toHaveLength(2)
     server.mock.force('/integral/good/getIntegralGoodByList', { reply: { code: 1, message: '系统繁忙' } })
     await away()
     await replies()
-    expect(all('points-goods')).toHaveLength(2)
+    expect(allByTestId('points-goods')).toHaveLength(2)
   })
 })
 
@@ -143,9 +142,9 @@ describe('prices on the promotions', () => {
     await replies()
     await vi.advanceTimersByTimeAsync(1000)
     await replies()
-    const goods = all('flash-goods')[0]
+    const goods = allByTestId('flash-goods')[0]
     expect([goods.querySelector('.promo__price')!.textContent, goods.querySelector('.promo__was')!.textContent]).toEqual(['￥39.9', '￥60'])
-    const store = all('store-goods')[0]
+    const store = allByTestId('store-goods')[0]
     expect([store.querySelector('.stores__price')!.textContent, store.querySelector('.stores__was')!.textContent]).toEqual(['￥5', '￥19.9'])
   })
 })
@@ -160,14 +159,14 @@ describe('preferred stores', () => {
     fakeClock('10:00:00')
     await openPage('/pages/index/index')
     await replies()
-    expect(all('store-card')).toHaveLength(10)
+    expect(allByTestId('store-card')).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(3000)
     expect(shownCard()).toBe(1)
     await vi.advanceTimersByTimeAsync(8 * 3000)
     await replies()
     expect(shownCard()).toBe(9)
     expect(server.mock.calls('/store/getStoreListss').map((c) => c.fields.pageNum)).toEqual(['1', '2'])
-    expect(all('store-card')).toHaveLength(11)
+    expect(allByTestId('store-card')).toHaveLength(11)
     await vi.advanceTimersByTimeAsync(3000)
     await replies()
     expect(server.mock.calls('/store/getStoreListss').map((c) => c.fields.pageNum)).toEqual(['1', '2', '3'])
@@ -176,7 +175,7 @@ describe('preferred stores', () => {
     await replies()
     const track = topElement().querySelector<HTMLElement>('.stores__track')!
     expect([shownCard(), track.classList.contains('is-sliding')]).toEqual([11, true])
-    expect(track.lastElementChild!.textContent).toBe(all('store-card')[0].textContent)
+    expect(track.lastElementChild!.textContent).toBe(allByTestId('store-card')[0].textContent)
     await vi.advanceTimersByTimeAsync(1000)
     expect([shownCard(), track.classList.contains('is-sliding')]).toEqual([0, false])
     await vi.advanceTimersByTimeAsync(3000)
@@ -188,7 +187,7 @@ describe('preferred stores', () => {
     await away()
     await replies()
     expect(shownCard()).toBe(0)
-    expect(all('store-card')).toHaveLength(10)
+    expect(allByTestId('store-card')).toHaveLength(10)
     expect(server.mock.calls('/store/getStoreListss').at(-1)?.fields.pageNum).toBe('1')
   })
 
@@ -202,14 +201,14 @@ describe('preferred stores', () => {
     await replies()
     await vi.advanceTimersByTimeAsync(2000)
     await replies()
-    expect(all('store-card')).toHaveLength(10)
+    expect(allByTestId('store-card')).toHaveLength(10)
     expect(topElement().textContent).not.toContain('旧页门店')
   })
 
   it('draws the goods part only for a store with goods; its button opens the goods, not the store', async () => {
     await openPage('/pages/index/index')
     await replies()
-    const cards = all('store-card')
+    const cards = allByTestId('store-card')
     expect(cards[0].querySelector('[data-testid="store-goods"]')?.textContent).toContain('特价已售812+')
     expect(cards[1].querySelector('[data-testid="store-goods"]')).toBeNull()
     expect(cards[0].textContent).toMatch(/总单量：1200.*km/)
@@ -217,7 +216,7 @@ describe('preferred stores', () => {
     await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/store_details_lengs/store_details_lengsqg'])
     await navigateBack()
-    ;(all('store-card')[1] as HTMLElement).click()
+    ;(allByTestId('store-card')[1] as HTMLElement).click()
     await replies()
     expect(routes()).toEqual(['pages/index/index', 'pages/store_details/store_details'])
   })

@@ -23,6 +23,9 @@ export function $$<T extends HTMLElement = HTMLElement>(selector: string, root: 
 /** The element with that `data-testid`. */
 export const byTestId = <T extends HTMLElement = HTMLElement>(id: string, root?: ParentNode) => $<T>(`[data-testid="${id}"]`, root)
 
+/** Every element with that `data-testid` in the page on top (or in `root`), in document order. */
+export const allByTestId = <T extends HTMLElement = HTMLElement>(id: string, root?: ParentNode) => $$<T>(`[data-testid="${id}"]`, root)
+
 /** The input with that placeholder in the page on top. */
 export function field(placeholder: string, index = 0): HTMLInputElement {
   const el = $$<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)[index]

@@ -2,19 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages, parseJsonQuery } from '@/platform/runtime'
 import { getReplaces, getTemporary, restoreStore, setReplaces } from '@/store'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 import type { Maintainproject } from '@/shared/maintenance'
 
 const server = useMockServer()
 const PAGE = '/pages/changgui/nihao'
-const all = (id: string, root: ParentNode = topElement()) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
-const el = (id: string) => all(id)[0]
+const el = (id: string) => allByTestId(id)[0]
 const total = () => el('total').textContent
-const pick = (name: string) => all('project').find((p) => p.textContent!.includes(name))!.querySelector<HTMLElement>('[data-testid="project-pick"]')!
+const pick = (name: string) => allByTestId('project').find((p) => p.textContent!.includes(name))!.querySelector<HTMLElement>('[data-testid="project-pick"]')!
 
 async function openMaintenance() {
   await openPage(PAGE)
-  await waitFor(() => expect(all('project').length).toBeGreaterThan(0))
+  await waitFor(() => expect(allByTestId('project').length).toBeGreaterThan(0))
   await waitFor(() => expect(el('car-row').textContent).toContain('大众'))
 }
 
@@ -31,7 +30,7 @@ describe('routine maintenance', () => {
     signIn()
     await openMaintenance()
     await mileage('10000')
-    await waitFor(() => expect(all('project-goods')).toHaveLength(3))
+    await waitFor(() => expect(allByTestId('project-goods')).toHaveLength(3))
     expect(server.mock.calls('/maintainprojectparameters/getMaintainprojectparametersByLists')[0].fields).toEqual({ type: '10000', brandname: '大众' })
     expect(topElement().textContent).toContain('10000km或12个月/次')
     // member: 268 + 48 (member price 0 is none) + 58
@@ -63,7 +62,7 @@ describe('routine maintenance', () => {
   it('signed out: no car, no coupons, the price for everybody, no phone sent', async () => {
     stubPage('pages/queren_order/queren_order2')
     await openPage(PAGE)
-    await waitFor(() => expect(all('project').length).toBeGreaterThan(0))
+    await waitFor(() => expect(allByTestId('project').length).toBeGreaterThan(0))
     expect(el('coupon-row').textContent).toContain('暂无优惠券')
     pick('更换机油').click()
     await settle(1)
@@ -108,7 +107,7 @@ describe('routine maintenance', () => {
     sheet.querySelector<HTMLElement>('.van-stepper__minus')!.click()
     await settle()
     expect(total()).toBe('￥0.00')
-    expect(all('project-goods')).toHaveLength(0)
+    expect(allByTestId('project-goods')).toHaveLength(0)
   })
 
   it('a coupon claim asks first, then "领取成功" and the offers reload', async () => {
@@ -134,16 +133,16 @@ describe('routine maintenance', () => {
     pick('更换空气滤芯').click()
     pick('更换火花塞').click()
     await settle(1)
-    const replace = all('project').find((p) => p.textContent!.includes('更换空气滤芯'))!.querySelector<HTMLElement>('[data-testid="project-replace"]')!
+    const replace = allByTestId('project').find((p) => p.textContent!.includes('更换空气滤芯'))!.querySelector<HTMLElement>('[data-testid="project-replace"]')!
     replace.click()
     await waitFor(() => expect(routes().at(-1)).toBe('pages/changgui_genhuan/changgui_genhuan'))
     expect(getTemporary()).toMatchObject({ id: 703, parentIndex: 1, typeId: 103, selectid: '101,103,106' })
-    await waitFor(() => expect(all('replacement')).toHaveLength(1))
+    await waitFor(() => expect(allByTestId('replacement')).toHaveLength(1))
     expect(server.mock.calls('/goods/type/details/getGoodsTypeDetailsgoodByName')[0].fields).toEqual({ id: '703', name: '博世空气滤芯' })
     el('replacement-pick').click()
     await waitFor(() => expect(routes().at(-1)).toBe('pages/changgui/nihao'))
-    await waitFor(() => expect(all('project-goods')).toHaveLength(3))
-    expect(all('project-goods').map((g) => g.querySelector('.goods__name')!.textContent)).toEqual([
+    await waitFor(() => expect(allByTestId('project-goods')).toHaveLength(3))
+    expect(allByTestId('project-goods').map((g) => g.querySelector('.goods__name')!.textContent)).toEqual([
       '壳牌喜力 5W-30 机油 4L', '曼牌空气滤芯', 'NGK 铱金火花塞',
     ])
     // member: 268 + 72 + 2 × 42
@@ -158,7 +157,7 @@ describe('routine maintenance', () => {
     setReplaces({ id: 999, name: 'x', list: { lists: [{ id: 555 }], tabbar: [], typeId: 555, parentIndex: 0, childIndex: 0, selectid: '555' }, tabbar: [] })
     await openMaintenance()
     await waitFor(() => expect(getReplaces()).toEqual({}))
-    expect(all('project-goods')).toHaveLength(0)
+    expect(allByTestId('project-goods')).toHaveLength(0)
     expect(total()).toBe('￥0.00')
   })
 

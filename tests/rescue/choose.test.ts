@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor, fakeClock } from '../kit'
+import { allByTestId, flush, openPage, routes, settle, toastTexts, topElement, useMockServer, waitFor, fakeClock } from '../kit'
 import { navigateTo } from '@/platform/runtime'
 import { setPositionProvider } from '@/platform/position'
 import { setMapServiceProvider } from '@/platform/mapService'
@@ -25,7 +25,7 @@ afterEach(() => {
   setPositionProvider(null)
 })
 
-const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="pick-row"]')]
+const rows = () => allByTestId('pick-row')
 const rowTexts = () => rows().map((r) => r.textContent!.replace(/\s+/g, ''))
 const tickAt = () => rows().findIndex((r) => r.querySelector('[data-testid="pick-tick"]'))
 const search = () => topElement().querySelector<HTMLInputElement>('[data-testid="pick-search"] input')!

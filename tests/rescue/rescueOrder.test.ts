@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildQuery, getCurrentPages } from '@/platform/runtime'
 import { getChangeCar } from '@/store'
-import { DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
+import { allByTestId, DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
 import type { RescueDraft } from '@/shared/rescue'
 
 const server = useMockServer()
@@ -11,7 +11,6 @@ const TOW: RescueDraft = { address: '东城大道168号 100%到达', longitude: 
 beforeEach(() => signIn())
 
 const el = (id: string) => topElement().querySelector<HTMLElement>(`[data-testid="${id}"]`)!
-const all = (id: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 
 async function openOrder(draft: unknown = TOW) {
   await openPage(`${ORDER}?${buildQuery({ address: draft })}`)
@@ -26,7 +25,7 @@ function input(id: string, value: string) {
 
 async function fill({ plate = '粤SA8866', name = '王先生', phone = '13800138000' } = {}) {
   if (plate) {
-    all('plate-cell')[0].click()
+    allByTestId('plate-cell')[0].click()
     await settle(1)
     for (const c of plate) {
       const key = [...document.querySelectorAll<HTMLElement>('[data-testid="plate-key"]')].find((k) => k.textContent!.trim() === c)!
@@ -121,7 +120,7 @@ describe('rescue order', () => {
     await waitFor(() => expect(routes().at(-1)).toBe('pages/store_details/carlist'))
     expect(getChangeCar()).toMatchObject({ type: 'rescue', id: 1, address: TOW })
     const row = await waitFor(() => {
-      const r = all('car-row').find((x) => x.textContent!.includes(String(second.brandname)))
+      const r = allByTestId('car-row').find((x) => x.textContent!.includes(String(second.brandname)))
       if (!r) throw new Error('no row yet')
       return r
     })
@@ -130,7 +129,7 @@ describe('rescue order', () => {
     await waitFor(() => expect(el('rescue-car').textContent).toContain(String(second.brandname)))
     expect(el('rescue-spot').textContent).toContain('东城大道168号 100%到达')
     expect(el('rescue-name').querySelector('input')!.value).toBe('')
-    expect(all('plate-cell').map((c) => c.textContent!.trim()).join('')).toBe('+')
+    expect(allByTestId('plate-cell').map((c) => c.textContent!.trim()).join('')).toBe('+')
     expect(getChangeCar()).toEqual({})
     expect(getCurrentPages().at(-1)!.route).toBe('pages/index_jiuyuan/index_jiuyuan')
   })

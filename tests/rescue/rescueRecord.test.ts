@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../kit'
+import { allByTestId, openPage, settle, signIn, topElement, useMockServer, waitFor, DEMO_PHONE } from '../kit'
 import { settings } from '@/settings'
 
 const server = useMockServer()
-const cards = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="record"]')]
+const cards = () => allByTestId('record')
 const text = (e: HTMLElement) => e.textContent!.replace(/\s+/g, '')
 
 describe('rescue records', () => {

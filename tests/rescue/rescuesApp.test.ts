@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openPage, routes, settle, topElement, useMockServer, waitFor } from '../kit'
+import { allByTestId, openPage, routes, settle, topElement, useMockServer, waitFor } from '../kit'
 import { getCurrentPages, navigateBack, navigateTo, parseJsonQuery } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { setPositionProvider } from '@/platform/position'
@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 const el = (id: string) => topElement().querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const tabs = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="tab"]')]
+const tabs = () => allByTestId('tab')
 const draft = () => parseJsonQuery<RescueDraft>(getCurrentPages().at(-1)!.options.address)
 
 async function openRescue() {

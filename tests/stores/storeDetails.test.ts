@@ -6,7 +6,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { setMapProvider, type LatLng, type MapPlace } from '@/platform/map'
 import { getChangeCar, setChangeCar } from '@/store'
 import { settings } from '@/settings'
-import { openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
+import { allByTestId, openPage, routes, signIn, toastTexts, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
@@ -19,7 +19,6 @@ afterEach(() => {
 })
 
 const el = (id: string) => topElement().querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const all = (id: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const text = (id: string) => el(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const storeAsked = () => server.mock.calls('/store/getStoreListById').map((c) => c.fields.id)
 const topQuery = () => getCurrentPages().at(-1)!.options
@@ -41,13 +40,13 @@ describe('store page: which store and which car', () => {
     expect(topElement().querySelectorAll('.sd__swipe img')).toHaveLength(3)
     expect(text('store-distance')).toMatch(/^距离您约8\.6\dkm$/)
     expect(text('store-car')).toContain('大众 朗逸')
-    expect(all('technician')).toHaveLength(4)
-    expect(all('technician').map((t) => !!t.querySelector('img[src*="medal"]'))).toEqual([true, true, true, false])
-    expect(all('review')).toHaveLength(8)
+    expect(allByTestId('technician')).toHaveLength(4)
+    expect(allByTestId('technician').map((t) => !!t.querySelector('img[src*="medal"]'))).toEqual([true, true, true, false])
+    expect(allByTestId('review')).toHaveLength(8)
     expect(text('store-reviews-head')).toContain('查看更多评价(8)条')
     // the store page dates a review by the reviewer's record, first ten characters
-    expect(all('review')[0].textContent).toContain('2025-06-01')
-    expect(all('review')[0].textContent).not.toContain('10:00:00')
+    expect(allByTestId('review')[0].textContent).toContain('2025-06-01')
+    expect(allByTestId('review')[0].textContent).not.toContain('10:00:00')
   })
 
   it('reopened by the switcher: the reply\'s store and car, the reply cleared; a later page goes by its query', async () => {
@@ -117,7 +116,7 @@ describe('store page: booking', () => {
     el('store-book')!.click()
     await replies()
     expect(routes()).toEqual(['pages/store_details/store_details'])
-    expect(all('review')).toHaveLength(0)
+    expect(allByTestId('review')).toHaveLength(0)
   })
 })
 
@@ -173,11 +172,11 @@ describe('store page: customer service', () => {
 describe('store page: service categories', () => {
   it('shows the selected category cut to 200 px until "查看更多服务" enlarges it for good', async () => {
     await open('/pages/store_details/store_details?id=501')
-    const tabs = () => all('service-tab')
+    const tabs = () => allByTestId('service-tab')
     const box = () => el('service-box')!
     expect(tabs().map((t) => t.textContent)).toEqual(['洗车美容', '保养维修', '灯光改装'])
     expect(box().style.maxHeight).toBe('200px')
-    const goods = all('service-goods')
+    const goods = allByTestId('service-goods')
     expect(goods.map((g) => g.textContent!.includes('折'))).toEqual([false, true, false])
     expect(goods[1].textContent).toContain('8.5折')
     expect(goods[0].textContent).toContain('门店安装服务')
@@ -187,11 +186,11 @@ describe('store page: service categories', () => {
     tabs()[1].click()
     await replies()
     expect(box().style.maxHeight).toBe('200px')
-    expect(all('service-goods')[1].textContent).not.toContain('门店安装服务')
+    expect(allByTestId('service-goods')[1].textContent).not.toContain('门店安装服务')
     tabs()[0].click()
     await replies()
     expect(box().style.maxHeight).toBe('1000px')
-    all('service-buy')[0].click()
+    allByTestId('service-buy')[0].click()
     await waitFor(() => routes().at(-1) === 'pages/store_details_lengs/store_details_lengsqg')
     await replies()
     expect(topQuery()).toEqual({ id: '301' })

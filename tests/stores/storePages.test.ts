@@ -3,25 +3,24 @@ import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform/runtime'
 import { registerPageLoader } from '@/platform/runtime/stack'
 import { parseJsonQuery } from '@/platform/runtime'
-import { openPage, routes, topElement, useMockServer, replies, waitFor } from '../kit'
+import { allByTestId, openPage, routes, topElement, useMockServer, replies, waitFor } from '../kit'
 
 const server = useMockServer()
 const probe = defineComponent({ render: () => h('div', { class: 'probe' }) })
 for (const r of ['pages/store_details/store_details', 'pages/queren_order/queren_order1', 'pages/changgui_qr_order/changgui_qr_order'])
   registerPageLoader(r, async () => ({ default: probe }))
 
-const all = (id: string) => [...topElement().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const topQuery = () => getCurrentPages().at(-1)!.options
 const pagesAsked = (path: string) => server.mock.calls(path).map((c) => c.fields.pageNum)
 
 describe('store reviews', () => {
   it('loads pages of 10 until a short page, each review with its own date, pictures and replies', async () => {
     await openPage('/pages/stroe_pjia/stroe_pjia?id=501')
-    await waitFor(() => all('review').length === 25)
+    await waitFor(() => allByTestId('review').length === 25)
     await replies()
     expect(pagesAsked('/commit/getCommitList')).toEqual(['1', '2', '3'])
     expect(server.mock.calls('/commit/getCommitList')[0].fields).toEqual({ pageNum: '1', pageSize: '10', storeid: '501' })
-    const [first, second, third] = all('review')
+    const [first, second, third] = allByTestId('review')
     expect(first.textContent).toContain('2026-11-28 10:20:00')
     expect(first.querySelectorAll('.review__pics img')).toHaveLength(2)
     expect(first.querySelectorAll('.review__reply')).toHaveLength(2)
@@ -44,10 +43,10 @@ describe('store reviews', () => {
 describe('car-wash stores', () => {
   it('lists stores with their wash services collapsed; the arrow shows all and back', async () => {
     await openPage('/pages/index_tejia/index_tejia')
-    await waitFor(() => all('wash-store').length > 0)
+    await waitFor(() => allByTestId('wash-store').length > 0)
     await replies()
     expect(server.mock.calls('/bag/goods/type/getBagGoodsTypeListss')[0].fields).toMatchObject({ pageSize: '8', pageNum: '1', lat: '23.02067', lng: '113.75179' })
-    const store = () => all('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
+    const store = () => allByTestId('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
     expect(store().textContent).toContain('总单量: 1200+')
     expect(store().querySelectorAll('[data-testid="wash-goods"]')).toHaveLength(1)
     store().querySelector<HTMLElement>('[data-testid="wash-more"]')!.click()
@@ -56,15 +55,15 @@ describe('car-wash stores', () => {
     store().querySelector<HTMLElement>('[data-testid="wash-more"]')!.click()
     await replies()
     expect(store().querySelectorAll('[data-testid="wash-goods"]')).toHaveLength(1)
-    const single = all('wash-store').find((s) => s.textContent!.includes('南城快修店'))!
+    const single = allByTestId('wash-store').find((s) => s.textContent!.includes('南城快修店'))!
     expect(single.querySelector('[data-testid="wash-more"]')).toBeNull()
   })
 
   it('"抢购" hands the whole goods record with quantity 1 to the voucher confirmation, not the store page', async () => {
     await openPage('/pages/index_tejia/index_tejia')
-    await waitFor(() => all('wash-store').length > 0)
+    await waitFor(() => allByTestId('wash-store').length > 0)
     await replies()
-    const store = all('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
+    const store = allByTestId('wash-store').find((s) => s.textContent!.includes('东城旗舰店'))!
     store.querySelector<HTMLElement>('[data-testid="deal-buy"]')!.click()
     await waitFor(() => routes().at(-1) === 'pages/queren_order/queren_order1')
     await replies()
@@ -79,7 +78,7 @@ describe('car-wash stores', () => {
     server.mock.force('/bag/goods/type/getBagGoodsTypeListss', { reply: { code: 1, message: '繁忙', data: [{ id: 1, name: '不该出现' }] } })
     await openPage('/pages/index_tejia/index_tejia')
     await replies()
-    expect(all('wash-store')).toHaveLength(0)
+    expect(allByTestId('wash-store')).toHaveLength(0)
     expect(topElement().textContent).not.toContain('不该出现')
   })
 })
@@ -89,10 +88,10 @@ describe('special-offer washes', () => {
     server.mock.db.washGoods.find((g) => g.storeid === 501)!.label = 'VIP'
     server.mock.db.washGoods.find((g) => g.storeid === 501)!.priceList = 20
     await openPage('/pages/chezhu_tejia/chezhu_tejia')
-    await waitFor(() => all('offer').length === 10)
+    await waitFor(() => allByTestId('offer').length === 10)
     await replies()
     expect(pagesAsked('/special/offer/good/getSpecialOfferGoodByLists')).toEqual(['1', '2'])
-    const first = all('offer')[0]
+    const first = allByTestId('offer')[0]
     expect(first.textContent).toMatch(/￥9\.9\s*￥40/)
     expect(first.textContent).toContain('KM')
     first.querySelector<HTMLElement>('[data-testid="deal-buy"]')!.click()
@@ -107,9 +106,9 @@ describe('special-offer washes', () => {
 
   it('the store part opens the store page', async () => {
     await openPage('/pages/chezhu_tejia/chezhu_tejia')
-    await waitFor(() => all('offer').length > 0)
+    await waitFor(() => allByTestId('offer').length > 0)
     await replies()
-    all('offer-store')[2].click()
+    allByTestId('offer-store')[2].click()
     await waitFor(() => routes().at(-1) === 'pages/store_details/store_details')
     await replies()
     expect(topQuery()).toEqual({ id: '503' })
@@ -138,6 +137,6 @@ describe('store pages reached by address only', () => {
 
   it('the technician list has five rows', async () => {
     await openPage('/pages/store_jishilist/store_jishilist')
-    expect(all('sample-technician')).toHaveLength(5)
+    expect(allByTestId('sample-technician')).toHaveLength(5)
   })
 })

@@ -5,7 +5,7 @@ import { registerPageLoader } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import { getShoppingData } from '@/store'
 import { writeStoreTicket, type StoreTicket } from '@/shared/shop/tickets'
-import { openPage, routes, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
+import { allByTestId, openPage, routes, topElement, useMockServer, replies, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 afterEach(() => vi.useRealTimers())
@@ -29,7 +29,7 @@ registerPageLoader('pages/queren_order/queren_order1', async () => ({
   }),
 }))
 
-const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="store-row"]')]
+const rows = () => allByTestId('store-row')
 const names = () => rows().map((r) => r.querySelector('.store-row__name')!.textContent!.trim())
 const listCalls = () => server.mock.calls('/store/getStoreList')
 const searches = () => listCalls().filter((c) => c.fields.name !== '')
