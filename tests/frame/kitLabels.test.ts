@@ -36,9 +36,16 @@ describe('names for kit controls', () => {
     expect(wrapper.find('[role="radiogroup"]').attributes('aria-label')).toBe('评分3')
   })
 
-  it('v-icon-pictures marks the pictures of icons that carry their own text as decorative', () => {
-    const wrapper = host('<ActionBar v-icon-pictures><ActionBarIcon icon="/static/images/kefu.png" text="客服" /></ActionBar>', ref())
-    expect(wrapper.find('img').attributes('alt')).toBe('')
+  it('v-icon-pictures marks the pictures of icons that carry their own text as decorative, also those drawn later', async () => {
+    const name = ref<string>()
+    const wrapper = host(
+      '<ActionBar v-icon-pictures><ActionBarIcon icon="/static/images/kefu.png" text="客服" /><ActionBarIcon v-if="name" :icon="name" text="购物车" /></ActionBar>',
+      name,
+    )
+    expect(wrapper.findAll('img').map((img) => img.attributes('alt'))).toEqual([''])
+    name.value = '/static/images/gouwuche.png'
+    await nextTick()
+    expect(wrapper.findAll('img').map((img) => img.attributes('alt'))).toEqual(['', ''])
   })
 
   it('v-stepper-label names the stepper’s buttons and field and drops the invalid "Infinity" maximum', () => {
