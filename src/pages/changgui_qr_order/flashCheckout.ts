@@ -1,7 +1,7 @@
 // The flash-sale checkout's own rules: its amounts and the one order it writes.
 import { twoDecimals } from '@/shared/money'
 import { yuan } from '@/shared/shop/price'
-import { distributionMenthod, orderParty, priceListText, type Order } from '@/shared/shop/order'
+import { distributionMenthod, orderParty, priceListText, singleGoodsLine, type Order } from '@/shared/shop/order'
 import type { ShoppingAddress } from '@/shared/shop/address'
 import type { SeckillGood } from '@/shared/seckill'
 
@@ -16,13 +16,7 @@ export function flashOrder(item: SeckillGood, remarks: string, phone: string, st
   const { install, freight, total } = flashAmounts(item)
   return {
     ...orderParty(phone, storeId, address),
-    goodid: item.id,
-    img: item.img ?? '',
-    goodName: item.name ?? '',
-    guiGe: item.guige ?? '',
-    number: 1,
-    price: twoDecimals(item.price),
-    yPrice: twoDecimals(item.yprice),
+    ...singleGoodsLine(item),
     mgprice: twoDecimals(item.sprice),
     paidPrice: twoDecimals(total),
     freights: twoDecimals(freight),

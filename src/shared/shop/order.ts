@@ -123,6 +123,29 @@ export function orderParty(phone: string, storeId: Id, address: ShoppingAddress)
   }
 }
 
+/** A goods record in its own spellings, as a checkout of that one record takes it. */
+export interface LineGoods {
+  id: Id
+  img?: string
+  name?: string
+  guige?: string
+  yprice?: unknown
+  price?: unknown
+}
+
+/** The goods fields of a single-form order that buys one goods record once. */
+export function singleGoodsLine(g: LineGoods): Pick<Order, 'goodid' | 'img' | 'goodName' | 'guiGe' | 'number' | 'yPrice' | 'price'> {
+  return {
+    goodid: g.id,
+    img: g.img ?? '',
+    goodName: g.name ?? '',
+    guiGe: g.guige ?? '',
+    number: 1,
+    yPrice: twoDecimals(g.yprice),
+    price: twoDecimals(g.price),
+  }
+}
+
 /** A tier price text: '' when the goods has none (not "0.00"). */
 export function priceListText(value: unknown): string {
   return value === undefined || value === null || value === '' ? '' : twoDecimals(value)

@@ -5,7 +5,7 @@ import { parseJsonQuery } from '@/platform/runtime'
 import { hasFields } from '@/platform/http'
 import { twoDecimals } from '@/shared/money'
 import { couponShare, memberTierPrice } from './price'
-import { distributionMenthod, orderParty, priceListText, type Order } from './order'
+import { distributionMenthod, orderParty, priceListText, singleGoodsLine, type Order } from './order'
 import type { GoodsTypeDetailsgood } from './goods'
 import type { ShoppingAddress } from './address'
 import type { CouponVo } from './coupon'
@@ -54,13 +54,7 @@ export function voucherOrder(i: VoucherOrderInput): Order {
     ...orderParty(i.phone, i.storeId, i.address),
     cid: hasFields(i.coupon) ? i.coupon.cid : '',
     cuid: hasFields(i.coupon) ? i.coupon.cuid : '',
-    goodid: g.id,
-    img: g.img ?? '',
-    goodName: g.name ?? '',
-    guiGe: g.guige ?? '',
-    number: 1,
-    yPrice: twoDecimals(g.yprice),
-    price: twoDecimals(g.price),
+    ...singleGoodsLine(g),
     mprice: twoDecimals(g.mgprice),
     paidPrice: twoDecimals(i.unit - share),
     freights: twoDecimals(i.freight),
