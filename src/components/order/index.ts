@@ -4,6 +4,5 @@
 export { default as OrderFrame } from './OrderFrame.vue'
 export { default as OrderFoot } from './OrderFoot.vue'
 export { default as OrderLineBrief } from './OrderLineBrief.vue'
-export { default as FormFoot } from './FormFoot.vue'
 export { default as TrackingSheet } from './TrackingSheet.vue'
 export { default as ReturnParcelSheet } from './ReturnParcelSheet.vue'
