@@ -2,7 +2,8 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { navigateTo } from '@/platform/runtime'
 import { getChangeCar, getExchangeGoods, getOrderAddress, getShoppingData, getTemporary, resetStore, setChangeCar, setExchangeGoods, setOrderAddress, setShoppingData, setTemporary } from '@/store'
-import { mountShell, openPage, routes, settle, stubPage, stubPages } from '../kit'
+import HeadBar from '@/components/HeadBar.vue'
+import { byTestId, mountShell, openPage, routes, settle, stubPage, stubPages, topElement } from '../kit'
 
 function barPage(bar: 'fanhui' | 'fanbai', props: Record<string, unknown> = {}) {
   return defineComponent({ setup: () => () => h(resolveComponent(bar) as never, { value: '标题', ...props }) })
@@ -105,6 +106,23 @@ describe('title bars', () => {
     await navigateBack()
     expect(getShoppingData()).toEqual({ type: 'queren_order' })
     expect(getChangeCar()).toEqual({ type: 'rescue', id: 3 })
+  })
+
+  it('the head bar holds the page’s own action, and its arrow goes back clearing nothing', async () => {
+    let deleted = 0
+    const action = () => h('span', { 'data-testid': 'delete', onClick: () => deleted++ }, '删除')
+    stubPage('pages/shoppingCar/shoppingCar', defineComponent({ setup: () => () => h(HeadBar, { title: '购物车' }, action) }))
+    mountShell()
+    await openPage('/pages/login/login')
+    await navigateTo('/pages/shoppingCar/shoppingCar')
+    fillTickets()
+    expect(topElement().querySelector('.head-bar')?.textContent).toBe('‹购物车删除')
+    byTestId('delete').click()
+    expect(deleted).toBe(1)
+    byTestId('back').click()
+    await settle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect([getShoppingData(), getChangeCar()]).toEqual([{ type: 'queren_order' }, { type: 'rescue', id: 3 }])
   })
 
   it.each(['fanhui', 'fanbai'] as const)('%s on the page the app was opened on leads to the home tab', async (bar) => {
