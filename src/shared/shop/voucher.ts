@@ -8,7 +8,7 @@ import { couponShare, memberTierPrice } from './price'
 import { distributionMenthod, orderParty, priceListText, type Order } from './order'
 import type { GoodsTypeDetailsgood } from './goods'
 import type { ShoppingAddress } from './address'
-import type { CouponVo } from './coupon'
+import { couponFields, spentCoupon, type CouponVo } from './coupon'
 import type { Store } from './store'
 
 export type VoucherGoods = GoodsTypeDetailsgood & {
@@ -52,8 +52,7 @@ export function voucherOrder(i: VoucherOrderInput): Order {
   const share = couponShare(i.unit, i.unit, i.preferential)
   return {
     ...orderParty(i.phone, i.storeId, i.address),
-    cid: hasFields(i.coupon) ? i.coupon.cid : '',
-    cuid: hasFields(i.coupon) ? i.coupon.cuid : '',
+    ...couponFields(spentCoupon(i.coupon, share)),
     goodid: g.id,
     img: g.img ?? '',
     goodName: g.name ?? '',
