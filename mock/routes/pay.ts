@@ -4,7 +4,7 @@
 // that notice); a write may use a paid trade once, for its own amount, and
 // refunds give back only what was given up: the whole of a trade no write
 // used, else the orders of it that were cancelled.
-import { randomBytes, randomUUID } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { failure, refuse } from '../envelope'
 import { fen as fenOf } from '../money'
 import type { Area, Ctx, Db } from '../types'
@@ -21,8 +21,8 @@ const wholeFen = (v: unknown) => {
   return typeof v === 'string' && /^\d+$/.test(v) && n > 0 ? n : undefined
 }
 
-/** A provider's trade number: 32 random hex digits, so nobody can name another owner's payment. */
-const newTradeNo = () => randomUUID().replace(/-/g, '')
+/** A provider-like trade number of 32 characters, 120 bits of them random: nobody can name another owner's payment. */
+const newTradeNo = () => `WX${randomBytes(15).toString('hex')}`
 
 /** Why a trade cannot pay for a write of `fen`, or undefined when it can. */
 function unusable(trade: MockTrade | undefined, fen: number): string | undefined {
