@@ -2,7 +2,7 @@
 // only for a trade the wallet approved, not yet used, of the write's own amount;
 // a refund gives back only what was given up.
 import { describe, expect, it } from 'vitest'
-import { ok, post } from '@/platform/http'
+import { ok, post, type Reply } from '@/platform/http'
 import { requestRefund, type Trade } from '@/shared/shop/pay'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
@@ -105,7 +105,7 @@ describe('refunds of a trade some write used', () => {
   const storedOn = (t: Trade) => newOrders().filter((o) => o.orderId === t.orderId)
 
   /** Each case sets up its trade, then asks refunds in turn: [yuan asked, the refusal or undefined for made]. */
-  const cases: Array<{ name: string; fen: number; setUp(t: Trade): Promise<unknown>; asks: Array<[number, string | undefined]> }> = [
+  const cases: Array<{ name: string; fen: number; setUp(t: Trade): Promise<Reply | undefined>; asks: Array<[number, string | undefined]> }> = [
     { name: 'no write used it: it may go back whole', fen: 9000, setUp: async () => undefined, asks: [[90, undefined]] },
     {
       name: 'its order stands: refused',
@@ -147,7 +147,8 @@ describe('refunds of a trade some write used', () => {
 
   it.each(cases)('$name', async ({ fen, setUp, asks }) => {
     const t = await newTrade(fen)
-    expect(ok((await setUp(t)) ?? { code: 0 })).toBe(true)
+    const set = await setUp(t)
+    if (set) expect(ok(set)).toBe(true)
     let made = 0
     for (const [yuan, refusal] of asks) {
       const outcome = await requestRefund({ orderId: t.orderId, tradeAmount: fen / 100, refundAmount: yuan })
