@@ -16,7 +16,8 @@ export type WriteLookup =
    * a rescue request (it names no trade): one more record of the same fields
    * than counted just before the write, at one of the places it may be filed;
    * `settleAt`: a write whose answer was lost may still land, so until then
-   * finding none decides nothing
+   * finding none decides nothing (`before` alone: an entry kept by an older
+   * version, counted under the account's phone)
    */
   | { kind: 'rescue'; phone: string; mark: RescueMark; counts?: RescueCount[]; before?: number; settleAt?: number }
   /** a membership card (it names no trade): the owner is a member now */
@@ -30,7 +31,7 @@ const RECENT = 20
 
 const answered = (reply: Reply) => !reply.failed && ok(reply)
 
-/** The records of a rescue request at one phone, counted just before the write; undefined: not known. */
+/** The records like a rescue request at one phone, counted just before the write; `before` undefined: not known. */
 export interface RescueCount {
   phone: string
   before?: number
@@ -82,7 +83,7 @@ export async function findWrite(l: WriteLookup): Promise<Found> {
       const counts = l.counts ?? [{ phone: l.phone, before: l.before }]
       const pairs = await Promise.all(counts.map(async (c) => ({ before: c.before, now: await rescueRecordsLike(c.phone, l.mark) })))
       if (pairs.some((p) => p.before !== undefined && p.now !== undefined && p.now > p.before)) return 'found'
-      if (pairs.some((p) => p.before === undefined || p.now === undefined)) return 'unknown'
+      if (!pairs.length || pairs.some((p) => p.before === undefined || p.now === undefined)) return 'unknown'
       return l.settleAt !== undefined && Date.now() < l.settleAt ? 'unknown' : 'absent'
     }
     case 'card': {
