@@ -216,7 +216,12 @@ export class MockServer {
   private onSocket(ws: WebSocket, path: string) {
     const m = /^\/gxjs\/([^/?]+)/.exec(path)
     if (!m) return ws.close(1008, 'unknown path')
-    const phone = decodeURIComponent(m[1])
+    let phone: string
+    try {
+      phone = decodeURIComponent(m[1])
+    } catch {
+      return ws.close(1008, 'bad path')
+    }
     if (!this.sockets.has(phone)) this.sockets.set(phone, new Set())
     this.sockets.get(phone)!.add(ws)
     ws.on('message', (data) => {
@@ -226,8 +231,13 @@ export class MockServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const url = new URL(req.url ?? '/', this.origin)
     res.setHeader('X-Content-Type-Options', 'nosniff')
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', this.origin)
+    } catch {
+      return json(res, failure('请求地址格式错误', 400), 400)
+    }
     try {
       // the test hooks answer the test that started them, never a page of any origin
       if (url.pathname.startsWith('/__mock/') && this.hooks) return await this.control(url, req, res)
@@ -279,7 +289,9 @@ export class MockServer {
       return json(res, body)
     } catch (err) {
       if (err instanceof TooLarge) return json(res, failure('请求过大', 413), 413)
-      if (err instanceof Malformed) return json(res, failure('请求格式错误', 400), 400)
+      if (err instanceof Malformed) return json(res, failure(err.message ? `请求格式错误: ${err.message}` : '请求格式错误', 400), 400)
+      // a malformed percent-encoding in the path or the query
+      if (err instanceof URIError) return json(res, failure('请求地址格式错误', 400), 400)
       if (!this.opts.quiet) console.error('[mock]', err)
       json(res, failure('server error', 500), 500)
     }
@@ -364,6 +376,29 @@ function json(res: http.ServerResponse, body: unknown, status = 200, replacer?: 
 
 const withoutPasswords = (key: string, value: unknown) => (key === 'passwordHash' || key === 'password' ? undefined : value)
 
+/**
+ * A JSON body read as the form fields the routes take: one object whose values
+ * are texts, numbers or booleans (read as their text, as a form carries them);
+ * null is an absent field. Anything else is no form and gets a 400, so no
+ * route ever meets a field of another type.
+ */
+function jsonFields(text: string): Record<string, string> {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new Malformed()
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Malformed()
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (value === null) continue
+    if (typeof value === 'object') throw new Malformed(key)
+    fields[key] = String(value)
+  }
+  return fields
+}
+
 async function readBody(req: http.IncomingMessage, url: URL): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   const fields: Record<string, string> = Object.fromEntries(url.searchParams)
   const files: UploadedFile[] = []
@@ -386,11 +421,7 @@ async function readBody(req: http.IncomingMessage, url: URL): Promise<{ fields: 
       else files.push({ field: key, filename: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) })
     }
   } else if (type.includes('application/json')) {
-    try {
-      Object.assign(fields, JSON.parse(buf.toString('utf8')))
-    } catch {
-      /* not JSON: no fields */
-    }
+    Object.assign(fields, jsonFields(buf.toString('utf8')))
   } else {
     for (const [k, v] of new URLSearchParams(buf.toString('utf8'))) fields[k] = v
   }

@@ -2,8 +2,11 @@
 // its amount in fen. A trade counts as paid only once the payment provider's
 // notice says the wallet approved it (in the browser the sandbox wallet sends
 // that notice); a write may use a paid trade once, for its own amount, and
-// refunds never give back more than the trade took.
+// refunds give back only what was given up: the whole of a trade no write
+// used, else the orders of it that were cancelled.
+import { randomBytes } from 'node:crypto'
 import { failure, refuse } from '../envelope'
+import { fen as fenOf } from '../money'
 import type { Area, Ctx, Db } from '../types'
 import type { MockTrade } from '../rows'
 import { FULLY_REFUNDED, PAY_PATHS } from '@/shared/shop/trade'
@@ -18,7 +21,8 @@ const wholeFen = (v: unknown) => {
   return typeof v === 'string' && /^\d+$/.test(v) && n > 0 ? n : undefined
 }
 
-let counter = 0
+/** A provider-like trade number of 32 characters, 120 bits of them random: nobody can name another owner's payment. */
+const newTradeNo = () => `WX${randomBytes(15).toString('hex')}`
 
 /** Why a trade cannot pay for a write of `fen`, or undefined when it can. */
 function unusable(trade: MockTrade | undefined, fen: number): string | undefined {
@@ -49,6 +53,17 @@ function refundFail(text: string) {
   return { ...failure(text), data: { result_code: 'FAIL', err_code_des: text } }
 }
 
+/**
+ * What a trade may give back in all, in fen: a trade no write used, the whole
+ * of it; a used one, the `payAmount`s of its orders that were cancelled (a
+ * repaid order carries the repayment's trade). A card or a rescue request
+ * cannot be cancelled, so a trade one of them used gives back nothing.
+ */
+function givenUp(db: Db, trade: MockTrade): number {
+  if (!trade.used) return trade.fen
+  return db.orders.filter((o) => o.orderId === trade.orderId && Number(o.status) === 6).reduce((s, o) => s + (fenOf(o.payAmount) || 0), 0)
+}
+
 function refund(ctx: Ctx, tradeField: string, refundField: string) {
   const trade = trades(ctx.db).get(ctx.fields.orderId ?? '')
   if (!trade) return refundFail('订单不存在')
@@ -59,6 +74,9 @@ function refund(ctx: Ctx, tradeField: string, refundField: string) {
   if (refundFen === undefined) return refundFail('退款金额错误')
   if (trade.refundedFen >= trade.fen) return refundFail(FULLY_REFUNDED)
   if (trade.refundedFen + refundFen > trade.fen) return refundFail('退款金额超过订单金额')
+  const open = givenUp(ctx.db, trade)
+  if (open === 0) return refundFail('订单未取消，不能退款')
+  if (trade.refundedFen + refundFen > open) return refundFail('退款金额超过已取消订单金额')
   trade.refundedFen += refundFen
   return { code: 0, message: '退款成功', msg: '退款成功', data: { result_code: 'SUCCESS', refund_fee: refundFen } }
 }
@@ -80,14 +98,14 @@ export const pay: Area = {
       handle(ctx) {
         const fen = wholeFen(ctx.fields.money)
         if (fen === undefined) return failure('支付金额错误')
-        const orderId = `WX${Date.now()}${String(++counter).padStart(4, '0')}`
+        const orderId = newTradeNo()
         trades(ctx.db).set(orderId, { orderId, fen, refundedFen: 0, paid: false, used: false })
         return {
           appid: 'wx0000000000000000',
           partnerid: '1900000109',
           prepayid: `wx${orderId}`,
           package: 'Sign=WXPay',
-          noncestr: orderId.slice(-8),
+          noncestr: randomBytes(16).toString('hex'),
           timestamp: String(Math.floor(Date.now() / 1000)),
           sign: 'SANDBOX',
           total_fee: fen / 100,

@@ -1,91 +1,45 @@
 // A paid write that was not accepted is looked up before any refund, and a
 // refund that got no answer is kept and asked again until it has one.
 import { describe, expect, it } from 'vitest'
-import { post, type Reply } from '@/platform/http'
+import { post } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { paymentFields, usePayment, type Trade, type WriteLookup } from '@/shared/shop/pay'
+import { PAY_TEXTS, usePayment, type Trade, type WriteLookup } from '@/shared/shop/pay'
 import { askPendingRefunds, pendingRefunds, PENDING_KEY, type PendingRefund } from '@/shared/shop/refund'
 import { refundCancelled } from '@/shared/orders/actions'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
-import { MEMBERSHIP_PATHS } from '@/shared/membership'
-import { RESCUE_MARK_PATHS, type RescueMark } from '@/shared/rescue'
-import { rescueRecordsLike } from '@/shared/shop/readBack'
+import { RESCUE_MARK_PATHS } from '@/shared/rescue'
 import { logOut } from '@/shared/cache'
 import { pastOrders } from '../../mock/fixtures/checkout'
 import { DEMO_PHONE, newTrade, openPage, signIn, stubPage, toastTexts, useMockServer, waitFor, walletAnswers } from '../kit'
+import { NON_MEMBER, named, paidWrites, single, type PaidWrite } from './paidWrites'
 
 const server = useMockServer()
 type Rec = Record<string, any>
-const NON_MEMBER = { id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }
 const refundCalls = () => server.mock.calls('/wx/app/getOrderRefund', 'plain')
 const newOrders = () => (server.mock.db.orders as Rec[]).filter((o) => !pastOrders.some((p) => p.id === o.id))
 const tradeOfLast = () => [...server.mock.db.trades.values()].at(-1)!
 
-const order = (paid: boolean, t: Trade) => ({
-  phone: DEMO_PHONE, storeid: 1, installStore: 1, sid: 2, goodid: 7, goodName: '机油', number: 1, price: '90.00', paidPrice: '90.00',
-  freights: '0.00', payAmount: '90.00', ...paymentFields(t, paid, 2),
-})
-const MARK: RescueMark = {
-  category: 2, carNumber: '粤SA8866', name: '王先生', phone: DEMO_PHONE, lat: 23.018, lng: 113.757, currentAddress: '东城大道168号',
-  address: '鸿福路97号', aid: 1, price: '208.00', payType: 'APP',
-}
-
-interface Road {
-  name: string
-  amount: number
-  path: string
-  /** who is signed in */
-  user: Rec
-  write(paid: boolean, t: Trade): Promise<Reply> | null
-  lookup(t: Trade): WriteLookup
-  landed(): boolean
-}
-
-// one road for each kind of paid write the pages make
-function roads(): Road[] {
-  let before: number | undefined
-  return [
-    {
-      name: 'a checkout order', amount: 90, path: ORDER_PATHS.insert, user: { id: 1, phone: DEMO_PHONE, ismember: 1 },
-      write: (paid, t) => post(ORDER_PATHS.insert, order(paid, t)),
-      lookup: (t) => ({ kind: 'orders', phone: DEMO_PHONE, trade: t.orderId }),
-      landed: () => newOrders().length === 1,
-    },
-    {
-      name: 'a repaid order', amount: 128, path: ORDER_PAGE_PATHS.update, user: { id: 1, phone: DEMO_PHONE, ismember: 1 },
-      write: (_paid, t) => post(ORDER_PAGE_PATHS.update, { phone: DEMO_PHONE, id: 501, payType: 'APP', status: 2, orderId: t.orderId, discountAmount: '128.00' }),
-      lookup: (t) => ({ kind: 'repaid', phone: DEMO_PHONE, id: 501, trade: t.orderId }),
-      landed: () => (server.mock.db.orders as Rec[]).find((o) => o.id === 501)!.status === 2,
-    },
-    {
-      name: 'a rescue request', amount: 208, path: RESCUE_MARK_PATHS.insert, user: { id: 1, phone: DEMO_PHONE, ismember: 1 },
-      write: async () => {
-        before = await rescueRecordsLike(DEMO_PHONE, MARK)
-        return post(RESCUE_MARK_PATHS.insert, { ...MARK })
-      },
-      lookup: () => ({ kind: 'rescue', phone: DEMO_PHONE, mark: MARK, before }),
-      landed: () => server.mock.db.rescueMarks.some((m) => m.currentAddress === MARK.currentAddress),
-    },
-    {
-      name: 'a membership card', amount: 199, path: MEMBERSHIP_PATHS.card, user: NON_MEMBER,
-      write: () =>
-        post(MEMBERSHIP_PATHS.card, {
-          userid: 100, h5UserId: 2, nickName: '小李', phone: NON_MEMBER.phone, price: 199,
-          openTime: '2026-05-01 15:04:05', oberdueTime: '2027-05-01 15:04:05', payType: 'APP',
-        }),
-      lookup: () => ({ kind: 'card', phone: NON_MEMBER.phone }),
-      landed: () => server.mock.db.users.find((u) => u.phone === NON_MEMBER.phone)!.ismember === 1,
-    },
-  ]
-}
+// the writes the pages make, each with where the payment road looks for it
+const roads = () => paidWrites(server).filter((w) => w.lookup)
+const order = (t: Trade) => single(named(t))
 
 /** The read-back each lookup makes. */
 const READ_BACK: Record<WriteLookup['kind'], string> = {
   orders: ORDER_PAGE_PATHS.list, repaid: ORDER_PAGE_PATHS.byId, rescue: RESCUE_MARK_PATHS.list, card: '/h5/user/getH5userByPhone',
 }
 
-const pay = (r: Road) => usePayment().pay({ amount: r.amount, write: r.write, lookup: r.lookup })
+/** The payment road over one write; `afterWrite` runs once the write was sent (its counts before taken). */
+const pay = (r: PaidWrite, afterWrite?: () => void) =>
+  usePayment().pay({
+    amount: r.fen / 100,
+    write: async (_paid, t) => {
+      const reply = await r.send(named(t))
+      afterWrite?.()
+      return reply
+    },
+    lookup: r.lookup!,
+  })
 
 describe('a paid write whose answer is lost', () => {
   // each case builds its own roads: the rescue road keeps its count between its write and its lookup
@@ -110,7 +64,7 @@ describe('a paid write whose answer is lost', () => {
     server.mock.force(road.path, { fail: true, once: true })
     expect(await pay(road)).toBe('refunded')
     expect(road.landed()).toBe(false)
-    expect(tradeOfLast().refundedFen).toBe(road.amount * 100)
+    expect(tradeOfLast().refundedFen).toBe(road.fen)
     expect(toastTexts().at(-1)).toBe('订单异常，已退款')
   })
 
@@ -119,18 +73,19 @@ describe('a paid write whose answer is lost', () => {
     signIn(road.user)
     walletAnswers(true)
     server.mock.force(road.path, { fail: true, once: true })
-    const kind = road.lookup({ orderId: '', amount: 0, params: { out_trade_no: '', total_fee: 0 } }).kind
-    server.mock.force(READ_BACK[kind], { fail: true })
-    expect(await pay(road)).toBe('refund-pending')
+    const kind = road.lookup!({ orderId: '', amount: 0, params: { out_trade_no: '', total_fee: 0 } }).kind
+    expect(await pay(road, () => server.mock.force(READ_BACK[kind], { fail: true }))).toBe('refund-pending')
     expect(refundCalls()).toEqual([])
-    expect(toastTexts().at(-1)).toBe('退款失败，请联系客服')
+    // the owner is told it is being confirmed, not that a refund failed
+    expect(toastTexts().at(-1)).toBe(PAY_TEXTS.confirming)
+    expect(toastTexts()).not.toContain(PAY_TEXTS.refundFailed)
     expect(pendingRefunds()).toEqual([
       expect.objectContaining({ phone: road.user.phone, lookup: expect.objectContaining({ kind }), refunds: [expect.objectContaining({ orderId: tradeOfLast().orderId })] }),
     ])
     // the next try reads back first: the write is not there, so the money goes back
     server.mock.unforce(READ_BACK[kind])
     await askPendingRefunds({ force: true })
-    expect(tradeOfLast().refundedFen).toBe(road.amount * 100)
+    expect(tradeOfLast().refundedFen).toBe(road.fen)
     expect(pendingRefunds()).toEqual([])
   })
 
@@ -141,7 +96,7 @@ describe('a paid write whose answer is lost', () => {
     server.mock.force(ORDER_PATHS.insert, { lose: true, once: true })
     const outcome = await usePayment().pay({
       amount: 90,
-      write: async (paid, t) => (await post(ORDER_PATHS.insert, order(paid, t)), post(ORDER_PATHS.insert, order(paid, t))),
+      write: async (_paid, t) => (await post(ORDER_PATHS.insert, order(t)), post(ORDER_PATHS.insert, order(t))),
       lookup: (t) => ({ kind: 'orders', phone: DEMO_PHONE, trade: t.orderId }),
     })
     expect(server.mock.log.filter((e) => e.path === ORDER_PATHS.insert)).toHaveLength(2)
@@ -150,16 +105,18 @@ describe('a paid write whose answer is lost', () => {
     expect(refundCalls()).toEqual([])
   })
 
-  it('a write refused as a second use of a trade some other write used is refunded', async () => {
+  it('a write refused as a second use of a trade some other write used gets no refund of what that write holds, and says so', async () => {
     walletAnswers(true)
     signIn()
     const outcome = await usePayment().pay({
       amount: 90,
-      write: (paid, t) => ((server.mock.db.trades.get(t.orderId)!.used = true), post(ORDER_PATHS.insert, order(paid, t))),
+      write: (_paid, t) => ((server.mock.db.trades.get(t.orderId)!.used = true), post(ORDER_PATHS.insert, order(t))),
       lookup: (t) => ({ kind: 'orders', phone: DEMO_PHONE, trade: t.orderId }),
     })
-    expect(outcome).toBe('refunded')
+    expect(outcome).toBe('refund-failed')
     expect(newOrders()).toEqual([])
+    expect(tradeOfLast().refundedFen).toBe(0)
+    expect(toastTexts().at(-1)).toBe(PAY_TEXTS.refundFailed)
   })
 })
 

@@ -1,100 +1,44 @@
 // The stand-in as a careful pay server: a write that names a paid trade is taken
-// only for a trade the wallet approved, not yet used, of the write's own amount.
+// only for a trade the wallet approved, not yet used, of the write's own amount;
+// a refund gives back only what was given up.
 import { describe, expect, it } from 'vitest'
 import { ok, post, type Reply } from '@/platform/http'
 import { requestRefund, type Trade } from '@/shared/shop/pay'
 import { ORDER_PATHS } from '@/shared/shop/order'
 import { ORDER_PAGE_PATHS } from '@/shared/orders/order'
-import { MEMBERSHIP_PATHS } from '@/shared/membership'
 import { RESCUE_MARK_PATHS } from '@/shared/rescue'
 import { pastOrders } from '../../mock/fixtures/checkout'
 import { DEMO_PHONE, newTrade, useMockServer } from '../kit'
+import { MARK, inArray, named, paidWrites, single } from './paidWrites'
 
 const server = useMockServer()
 type Rec = Record<string, any>
 
-const single = (t: { orderId: string; yuan: string }) => ({
-  phone: DEMO_PHONE, storeid: 1, installStore: 1, sid: 2, goodid: 7, goodName: '机油', number: 1, price: '90.00', paidPrice: '90.00',
-  freights: '0.00', payAmount: '90.00', discountAmount: t.yuan, payType: 'APP', status: 2, orderId: t.orderId,
-})
-const inArray = (t: { orderId: string; yuan: string }, payAmount: string) => ({
-  phone: DEMO_PHONE, storeid: 1, sid: 2, isnsss: 1, payAmount, freights: '0.00', discountAmount: t.yuan, payType: 'APP', status: 2,
-  orderId: t.orderId, goodContent: [],
-})
-const NON_MEMBER = { phone: '13900139000', id: 2 }
-
-interface Write {
-  name: string
-  /** what the write is for, in fen */
-  fen: number
-  send(t: { orderId: string; yuan: string }): Promise<Reply>
-  landed(): boolean
-  /** the card names no trade: whatever is wrong with the one it would take, it finds no payment of its price */
-  refusal?: string
-}
-
 const newOrders = () => (server.mock.db.orders as Rec[]).filter((o) => !pastOrders.some((p) => p.id === o.id))
-
-const writes: Write[] = [
-  { name: 'a paid order', fen: 9000, send: (t) => post(ORDER_PATHS.insert, single(t)), landed: () => newOrders().length === 1 },
-  {
-    name: 'a multi-store checkout',
-    fen: 9000,
-    send: (t) => post(ORDER_PATHS.insertByArray, { orders: JSON.stringify([inArray(t, '30.00'), inArray(t, '60.00')]) }),
-    landed: () => newOrders().length === 2,
-  },
-  {
-    name: 'a repaid order',
-    fen: 12800,
-    send: (t) => post(ORDER_PAGE_PATHS.update, { phone: DEMO_PHONE, id: 501, payType: 'APP', status: 2, orderId: t.orderId, discountAmount: t.yuan }),
-    landed: () => (server.mock.db.orders as Rec[]).find((o) => o.id === 501)!.status === 2,
-  },
-  {
-    name: 'a membership card',
-    fen: 19900,
-    send: () =>
-      post(MEMBERSHIP_PATHS.card, {
-        userid: 100, h5UserId: NON_MEMBER.id, nickName: '小李', phone: NON_MEMBER.phone, price: 199,
-        openTime: '2026-05-01 15:04:05', oberdueTime: '2027-05-01 15:04:05', payType: 'APP',
-      }),
-    landed: () => server.mock.db.users.find((u) => u.phone === NON_MEMBER.phone)!.ismember === 1,
-    refusal: '未找到会员支付记录',
-  },
-  {
-    name: 'a rescue mark naming its trade',
-    fen: 20800,
-    send: (t) =>
-      post(RESCUE_MARK_PATHS.insert, {
-        category: 2, carNumber: '粤SA8866', name: '王先生', phone: DEMO_PHONE, lat: 23.018, lng: 113.757, currentAddress: '东城大道168号',
-        address: '', aid: 1, price: '208.00', payType: 'APP', orderId: t.orderId,
-      }),
-    landed: () => server.mock.db.rescueMarks.length > 0 && server.mock.db.rescueMarks.at(-1)!.currentAddress === '东城大道168号',
-  },
-]
-
-const yuan = (t: Trade) => t.amount.toFixed(2)
 
 /** The trade each state names, for a write of `fen`. */
 const states: Array<[string, (fen: number) => Promise<{ orderId: string; yuan: string }>, string | undefined]> = [
   ['unknown', async (fen) => ({ orderId: 'WX-NEVER-SET-UP', yuan: (fen / 100).toFixed(2) }), '支付单号不存在'],
-  ['never approved', async (fen) => { const t = await newTrade(fen, false); return { orderId: t.orderId, yuan: yuan(t) } }, '该支付单未支付'],
-  ['approved', async (fen) => { const t = await newTrade(fen); return { orderId: t.orderId, yuan: yuan(t) } }, undefined],
+  ['never approved', async (fen) => named(await newTrade(fen, false)), '该支付单未支付'],
+  ['approved', async (fen) => named(await newTrade(fen)), undefined],
   [
     'used by another write',
     async (fen) => {
       const t = await newTrade(fen)
       server.mock.db.trades.get(t.orderId)!.used = true
-      return { orderId: t.orderId, yuan: yuan(t) }
+      return named(t)
     },
     '该支付单已使用，请勿重复提交',
   ],
-  ['of another amount', async (fen) => { const t = await newTrade(fen + 100); return { orderId: t.orderId, yuan: yuan(t) } }, '不一致'],
+  ['of another amount', async (fen) => named(await newTrade(fen + 100)), '不一致'],
 ]
 
 describe('writes that name a paid trade', () => {
-  const table = writes.flatMap((w) => states.map(([state, make, refusal]) => ({ write: w.name, state, w, make, refusal })))
+  const names = paidWrites(server).flatMap((w, index) => (w.checksTrade ? [{ write: w.name, index }] : []))
+  const table = names.flatMap(({ write, index }) => states.map(([state, make, refusal]) => ({ write, index, state, make, refusal })))
 
-  it.each(table)('$write, trade $state', async ({ w, make, refusal }) => {
+  it.each(table)('$write, trade $state', async ({ index, make, refusal }) => {
+    const w = paidWrites(server)[index]
     const trade = await make(w.fen)
     const reply = await w.send(trade)
     if (refusal === undefined) {
@@ -109,18 +53,16 @@ describe('writes that name a paid trade', () => {
 
   it('a second write naming a used trade is refused, so a resent request makes no second order', async () => {
     const t = await newTrade(9000)
-    const named = { orderId: t.orderId, yuan: yuan(t) }
-    expect(ok(await post(ORDER_PATHS.insert, single(named)))).toBe(true)
-    const again = await post(ORDER_PATHS.insert, single(named))
+    expect(ok(await post(ORDER_PATHS.insert, single(named(t))))).toBe(true)
+    const again = await post(ORDER_PATHS.insert, single(named(t)))
     expect(again).toMatchObject({ code: 1, message: '该支付单已使用，请勿重复提交' })
     expect(newOrders()).toHaveLength(1)
   })
 
   it('a refused write leaves its trade free for the one write it pays for', async () => {
     const t = await newTrade(9000)
-    const named = { orderId: t.orderId, yuan: yuan(t) }
-    expect(ok(await post(ORDER_PATHS.insert, { ...single(named), sid: '' }))).toBe(false)
-    expect(ok(await post(ORDER_PATHS.insert, single(named)))).toBe(true)
+    expect(ok(await post(ORDER_PATHS.insert, single(named(t), { sid: '' })))).toBe(false)
+    expect(ok(await post(ORDER_PATHS.insert, single(named(t))))).toBe(true)
   })
 })
 
@@ -143,7 +85,7 @@ describe('refunds of a trade', () => {
   it('a refunded trade pays for no write', async () => {
     const t = await newTrade(9000)
     expect(await requestRefund({ orderId: t.orderId, tradeAmount: 90, refundAmount: 90 })).toEqual({ ok: true })
-    expect(await post(ORDER_PATHS.insert, single({ orderId: t.orderId, yuan: yuan(t) }))).toMatchObject({ code: 1, message: '该支付单已退款' })
+    expect(await post(ORDER_PATHS.insert, single(named(t)))).toMatchObject({ code: 1, message: '该支付单已退款' })
   })
 
   it('the provider notice approves only a trade it knows, for its whole amount', async () => {
@@ -154,5 +96,78 @@ describe('refunds of a trade', () => {
     expect(server.mock.db.trades.get(t.orderId)!.paid).toBe(false)
     expect(await notice({ out_trade_no: t.orderId, total_fee: 9000 })).toMatchObject({ return_code: 'SUCCESS' })
     expect(server.mock.db.trades.get(t.orderId)!.paid).toBe(true)
+  })
+})
+
+describe('refunds of a trade some write used', () => {
+  const cancel = (id: number, byArray = false) =>
+    post(byArray ? ORDER_PAGE_PATHS.cancelPaidByArray : ORDER_PAGE_PATHS.cancelPaid, { id, phone: DEMO_PHONE, status: 6, paymentMenthod: 1 })
+  const storedOn = (t: Trade) => newOrders().filter((o) => o.orderId === t.orderId)
+
+  /** Each case sets up its trade, then asks refunds in turn: [yuan asked, the refusal or undefined for made]. */
+  const cases: Array<{ name: string; fen: number; setUp(t: Trade): Promise<Reply | undefined>; asks: Array<[number, string | undefined]> }> = [
+    { name: 'no write used it: it may go back whole', fen: 9000, setUp: async () => undefined, asks: [[90, undefined]] },
+    {
+      name: 'its order stands: refused',
+      fen: 9000,
+      setUp: (t) => post(ORDER_PATHS.insert, single(named(t))),
+      asks: [[90, '订单未取消，不能退款'], [1, '订单未取消，不能退款']],
+    },
+    {
+      name: 'its order was cancelled: that order goes back, no more',
+      fen: 9000,
+      setUp: async (t) => (await post(ORDER_PATHS.insert, single(named(t))), cancel(storedOn(t)[0].id)),
+      asks: [[90, undefined]],
+    },
+    {
+      name: 'a two-store trade with one order cancelled: that order only',
+      fen: 9000,
+      setUp: async (t) => {
+        await post(ORDER_PATHS.insertByArray, { orders: JSON.stringify([inArray(named(t), '30.00'), inArray(named(t), '60.00')]) })
+        return cancel(storedOn(t).find((o) => o.payAmount === '30.00')!.id, true)
+      },
+      asks: [[90, '退款金额超过已取消订单金额'], [60, '退款金额超过已取消订单金额'], [30, undefined], [0.01, '退款金额超过已取消订单金额']],
+    },
+    {
+      name: 'a repayment that was cancelled goes back',
+      fen: 12800,
+      setUp: async (t) => {
+        await post(ORDER_PAGE_PATHS.update, { phone: DEMO_PHONE, id: 501, payType: 'APP', status: 2, orderId: t.orderId, discountAmount: '128.00' })
+        return cancel(501)
+      },
+      asks: [[128, undefined]],
+    },
+    {
+      name: 'a rescue request used it: nothing can be given up',
+      fen: 20800,
+      setUp: (t) => post(RESCUE_MARK_PATHS.insert, { ...MARK, orderId: t.orderId }),
+      asks: [[208, '订单未取消，不能退款']],
+    },
+  ]
+
+  it.each(cases)('$name', async ({ fen, setUp, asks }) => {
+    const t = await newTrade(fen)
+    const set = await setUp(t)
+    if (set) expect(ok(set)).toBe(true)
+    let made = 0
+    for (const [yuan, refusal] of asks) {
+      const outcome = await requestRefund({ orderId: t.orderId, tradeAmount: fen / 100, refundAmount: yuan })
+      expect(outcome).toEqual(refusal === undefined ? { ok: true } : { ok: false, text: refusal })
+      if (refusal === undefined) made += Math.round(yuan * 100)
+    }
+    expect(server.mock.db.trades.get(t.orderId)!.refundedFen).toBe(made)
+  })
+
+  it('a seeded order that stands keeps its money', async () => {
+    const standing = pastOrders.find((o) => o.id === 502)!
+    expect(await requestRefund({ orderId: String(standing.orderId), tradeAmount: 210, refundAmount: 210 })).toEqual({ ok: false, text: '订单未取消，不能退款' })
+    expect(server.mock.db.orders.find((o) => o.id === 502)!.status).toBe(2)
+  })
+
+  it('trade numbers are random: nothing of one tells the next', async () => {
+    const [a, b] = [await newTrade(100, false), await newTrade(100, false)]
+    for (const t of [a, b]) expect(t.orderId).toMatch(/^WX[0-9a-f]{30}$/)
+    const shared = [...a.orderId].filter((c, i) => b.orderId[i] === c).length
+    expect(shared).toBeLessThan(12)
   })
 })

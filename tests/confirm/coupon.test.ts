@@ -72,6 +72,18 @@ describe('a coupon takes off at most the goods, never the freight', () => {
       expect(lines.every((l) => fen(l.paidPrice) >= 0)).toBe(true)
       expect(sum(lines.map((l) => l.paidPrice))).toBe(paid * 100)
       expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')).toEqual([])
+      // a coupon that takes nothing off travels with no order and stays the owner's, and the page says none is used
+      const [create] = server.mock.log.filter((e) => e.path === '/order/insertOrder' || e.path === '/order/insertOrderByArray')
+      const sent: Record<string, unknown>[] = create.fields.orders ? JSON.parse(create.fields.orders) : [create.fields]
+      const held = server.mock.db.couponUsers.find((h) => h.id === coupon.cuid)!
+      if (taken > 0) {
+        expect(sent.map((o) => [String(o.cid), String(o.cuid)])).toEqual(sent.map(() => ['904', '9101']))
+        expect(held.status).toBe(2)
+      } else {
+        expect(sent.every((o) => !o.cid && !o.cuid)).toBe(true)
+        expect(held.status).toBe(1)
+        expect(text('coupon-row')).not.toContain('已使用优惠券')
+      }
     },
   )
 })

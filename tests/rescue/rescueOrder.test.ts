@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildQuery, getCurrentPages } from '@/platform/runtime'
 import { getChangeCar } from '@/store'
-import { allByTestId, DEMO_PHONE, openPage, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
-import type { RescueDraft } from '@/shared/rescue'
+import { post } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
+import { PAY_TEXTS } from '@/shared/shop/pay'
+import { askPendingRefunds, pendingRefunds, PENDING_KEY } from '@/shared/shop/refund'
+import { RESCUE_MARK_PATHS, type RescueDraft } from '@/shared/rescue'
+import { allByTestId, DEMO_PHONE, openPage, replies, routes, settle, signIn, stubPage, toastTexts, topElement, useMockServer, waitFor, walletAnswers } from '../kit'
 
 const server = useMockServer()
 const ORDER = '/pages/index_jiuyuan/index_jiuyuan'
@@ -106,7 +110,7 @@ describe('rescue order', () => {
     walletAnswers(true)
     await openOrder()
     await fill()
-    server.mock.force('/rescue/mark/insertRescueMark', { fail: true, once: true })
+    server.mock.force('/rescue/mark/insertRescueMark', { reply: { code: 1, message: '系统繁忙' }, once: true })
     server.mock.force('/wx/app/getOrderRefund', { reply: { code: 1, message: '退款失败' }, once: true }, 'plain')
     el('rescue-pay').click()
     await waitFor(() => expect(toastTexts()).toContain('退款失败，请联系客服'))
@@ -132,5 +136,86 @@ describe('rescue order', () => {
     expect(allByTestId('plate-cell').map((c) => c.textContent!.trim()).join('')).toBe('+')
     expect(getChangeCar()).toEqual({})
     expect(getCurrentPages().at(-1)!.route).toBe('pages/index_jiuyuan/index_jiuyuan')
+  })
+})
+
+describe('a rescue request whose filing is not known', () => {
+  const OTHER = { id: 2, phone: '13900139000', nickName: '小李', ismember: 2 }
+  const refunds = () => server.mock.calls('/wx/app/getOrderRefund', 'plain')
+  const filed = () => server.mock.db.rescueMarks.filter((m) => m.currentAddress === TOW.address)
+
+  /** Opens the order for the signed-in owner (the second owner has no car), fills it with `contact` and pays. */
+  async function payFor(contact: string) {
+    walletAnswers(true)
+    stubPage('pages/index/index')
+    await openPage(`${ORDER}?${buildQuery({ address: TOW })}`)
+    await replies()
+    await fill({ phone: contact })
+    el('rescue-pay').click()
+    await waitFor(() => server.mock.calls(RESCUE_MARK_PATHS.insert).length === 1)
+    await waitFor(() => toastTexts().some((t) => [PAY_TEXTS.paid, PAY_TEXTS.refunded, PAY_TEXTS.confirming].includes(t as never)))
+  }
+
+  const cases = [
+    {
+      name: 'the count before failed and an identical request was filed earlier: it waits',
+      setUp: () => {
+        server.mock.db.rescueMarks.push({
+          id: 90, ownerPhone: DEMO_PHONE, category: 2, carNumber: '粤SA8866', name: '王先生', phone: DEMO_PHONE, lat: TOW.latitude, lng: TOW.longitude,
+          currentAddress: TOW.address, address: '鸿福路97号', aid: 1, price: '208.00', payType: 'APP', createTime: '2026-12-01 10:00:00',
+        })
+        server.mock.force(RESCUE_MARK_PATHS.list, { fail: true, once: true })
+        server.mock.force(RESCUE_MARK_PATHS.insert, { reply: { code: 1, message: '系统繁忙' }, once: true })
+      },
+      contact: DEMO_PHONE, filedUnder: [], text: PAY_TEXTS.confirming, refunded: false,
+    },
+    {
+      name: "a contact phone not the account's, filed under the car's owner, its answer lost: found",
+      setUp: () => server.mock.force(RESCUE_MARK_PATHS.insert, { lose: true, once: true }),
+      contact: '13700137000', filedUnder: [DEMO_PHONE], text: PAY_TEXTS.paid, refunded: false,
+    },
+    {
+      name: 'no car and the contact phone of another account, filed under that one, its answer lost: found',
+      user: OTHER,
+      setUp: () => server.mock.force(RESCUE_MARK_PATHS.insert, { lose: true, once: true }),
+      contact: DEMO_PHONE, filedUnder: [DEMO_PHONE], text: PAY_TEXTS.paid, refunded: false,
+    },
+    {
+      name: "a contact phone of another account, the filing refused: not there, the trade goes back",
+      setUp: () => server.mock.force(RESCUE_MARK_PATHS.insert, { reply: { code: 1, message: '系统繁忙' }, once: true }),
+      contact: OTHER.phone, filedUnder: [], text: PAY_TEXTS.refunded, refunded: true,
+    },
+  ]
+
+  it.each(cases)('$name', async ({ user, setUp, contact, filedUnder, text, refunded }) => {
+    if (user) signIn(user)
+    setUp()
+    await payFor(contact)
+    await waitFor(() => expect(toastTexts()).toContain(text))
+    expect(filed().filter((m) => m.id !== 90).map((m) => m.ownerPhone)).toEqual(filedUnder)
+    expect(refunds()).toHaveLength(refunded ? 1 : 0)
+    // charged and not known to be filed: never "支付成功"
+    if (text !== PAY_TEXTS.paid) expect(toastTexts()).not.toContain(PAY_TEXTS.paid)
+    expect(pendingRefunds()).toHaveLength(text === PAY_TEXTS.confirming ? 1 : 0)
+  })
+
+  it.each([
+    ['lands late: found at the next try, nothing goes back', true],
+    ['never lands: once it could have, the trade goes back', false],
+  ])('a filing whose answer was lost and which %s', async (_, lands) => {
+    server.mock.force(RESCUE_MARK_PATHS.insert, { fail: true, once: true })
+    await payFor(DEMO_PHONE)
+    // not there yet, but it may still land: nothing is decided
+    expect(toastTexts()).toContain(PAY_TEXTS.confirming)
+    expect(toastTexts()).not.toContain(PAY_TEXTS.paid)
+    expect(refunds()).toEqual([])
+    expect(pendingRefunds()).toHaveLength(1)
+    if (lands) expect((await post(RESCUE_MARK_PATHS.insert, server.mock.calls(RESCUE_MARK_PATHS.insert)[0].fields)).code).toBe(0)
+    else setStorageSync(PENDING_KEY, pendingRefunds().map((p) => ({ ...p, lookup: { ...p.lookup, settleAt: Date.now() - 1 } })))
+    await askPendingRefunds({ force: true })
+    expect(pendingRefunds()).toEqual([])
+    expect(filed()).toHaveLength(lands ? 1 : 0)
+    const trade = [...server.mock.db.trades.values()].at(-1)!
+    expect(trade.refundedFen).toBe(lands ? 0 : 20800)
   })
 })

@@ -6,7 +6,7 @@ import { twoDecimals } from '@/shared/money'
 import { labelPrice, yuan } from '@/shared/shop/price'
 import { distributionMenthod, orderParty, priceListText, type Order } from '@/shared/shop/order'
 import type { ShoppingAddress } from '@/shared/shop/address'
-import type { CouponVo } from '@/shared/shop/coupon'
+import { couponFields, spentCoupon, type CouponVo } from '@/shared/shop/coupon'
 
 type Id = number | string
 
@@ -100,8 +100,7 @@ export function buildOrder(i: OrderInput): Order {
   const lineShare = i.money > 0 ? (n / i.money) * i.preferential : 0
   return {
     ...orderParty(i.phone, i.storeId, i.address),
-    cid: 'cid' in i.coupon ? i.coupon.cid : '',
-    cuid: 'cuid' in i.coupon ? i.coupon.cuid : '',
+    ...couponFields(spentCoupon(i.coupon, i.preferential)),
     goodid: line.id,
     img: line.img ?? '',
     goodName: (special ? line.goodName : line.name) ?? '',

@@ -8,7 +8,7 @@ import { twoDecimals } from '@/shared/money'
 import { hasFields } from '@/platform/http'
 import { splitCoupon } from './price'
 import { distributionMenthod, type ArrayOrder, type OrderLine, type OrderParty } from './order'
-import type { CouponVo } from './coupon'
+import { spentCoupon, type CouponVo } from './coupon'
 
 export interface GroupLine {
   /** what the line costs by the page's price rule: unit price × quantity, yuan */
@@ -44,7 +44,8 @@ export function arrayOrders(c: ArrayCheckout): ArrayOrder[] {
   const { money } = groupTotals(c.groups, c.preferential)
   const goods = c.groups.map((g) => sum(g.lines.map((l) => l.amount)))
   const shares = splitCoupon(goods, c.preferential)
-  const couponKeys = hasFields(c.coupon) ? { cid: c.coupon.cid, cuid: c.coupon.cuid } : {}
+  const spent = spentCoupon(c.coupon, c.preferential)
+  const couponKeys = hasFields(spent) ? { cid: spent.cid, cuid: spent.cuid } : {}
   return c.groups.map((g, i) => {
     const lineShares = splitCoupon(
       g.lines.map((l) => l.amount),

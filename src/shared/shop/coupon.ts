@@ -1,5 +1,6 @@
 // Coupons at checkout (`CouponVo`) and coupons the owner holds (`CouponUser`).
-import { listOf, post } from '@/platform/http'
+import { hasFields, listOf, post } from '@/platform/http'
+import { toFen } from '@/shared/money'
 
 type Id = number | string
 
@@ -60,6 +61,20 @@ const num = (v: unknown) => {
 
 /** The coupon's money off in yuan (0 for none or a value that is no number). */
 export const couponAmount = (c: Partial<Pick<CouponVo, 'preferentialAmount'>> | undefined) => num(c?.preferentialAmount)
+
+/**
+ * The coupon an order carries: the chosen one only when it takes something
+ * off (`preferential`, yuan). One that takes nothing off (a goods total of 0)
+ * is not spent: the order goes as without a coupon and the owner keeps it.
+ */
+export function spentCoupon(coupon: CouponVo | Record<string, never>, preferential: number): CouponVo | Record<string, never> {
+  return hasFields(coupon) && toFen(preferential) > 0 ? coupon : {}
+}
+
+/** The single form's coupon fields: the coupon's ids, or empty texts for none. */
+export function couponFields(coupon: CouponVo | Record<string, never>): { cid: Id; cuid: Id } {
+  return hasFields(coupon) ? { cid: coupon.cid, cuid: coupon.cuid } : { cid: '', cuid: '' }
+}
 
 /** The coupons whose threshold the goods total reaches (a threshold sent as text counts as its number). */
 export function offeredCoupons(list: CouponVo[], money: number): CouponVo[] {

@@ -23,8 +23,9 @@
  * success, a write that the server refuses, or whose answer is lost, is looked
  * up first: found, it counts as accepted (no refund); not there, the trade is
  * refunded and the refund text shows only once the refund succeeded, else
- * "退款失败，请联系客服"; when the servers cannot say, or a refund gets no answer,
- * the refund waits in the pending store (refund.ts) and is asked again later.
+ * "退款失败，请联系客服"; when the servers cannot say, the owner is told the
+ * payment is being confirmed and the case waits in the pending store
+ * (refund.ts), as does a refund that gets no answer, to be decided later.
  * Taps are ignored while a payment runs, and for good once a write was
  * accepted (the page is leaving).
  */
@@ -46,6 +47,8 @@ export const PAY_TEXTS = {
   failed: '支付失败',
   refunded: '订单异常，已退款',
   refundFailed: REFUND_FAILED,
+  /** a paid write whose outcome the servers could not tell yet: it waits to be decided */
+  confirming: '支付结果确认中，请稍后在订单列表查看',
 } as const
 
 export interface PayOptions {
@@ -122,7 +125,7 @@ export function usePayment() {
     const refunds = o.refunds?.(trade) ?? [{ orderId: trade.orderId, tradeAmount: trade.amount, refundAmount: trade.amount, payType: 'APP' }]
     if (found === 'unknown') {
       keepPending({ refunds, lookup })
-      showToast({ title: PAY_TEXTS.refundFailed, icon: 'none', duration: 2000 })
+      showToast({ title: PAY_TEXTS.confirming, icon: 'none', duration: 2000 })
       return 'refund-pending'
     }
     // sent together; those that get no answer are kept and asked again later

@@ -12,8 +12,14 @@ export type WriteLookup =
   | { kind: 'orders'; phone: string; trade: string }
   /** a repaid order: read by id, paid with the trade */
   | { kind: 'repaid'; phone: string; id: string | number; trade: string }
-  /** a rescue request (it names no trade): one more record of the same fields than before the write */
-  | { kind: 'rescue'; phone: string; mark: RescueMark; before?: number }
+  /**
+   * a rescue request (it names no trade): one more record of the same fields
+   * than counted just before the write, at one of the places it may be filed;
+   * `settleAt`: a write whose answer was lost may still land, so until then
+   * finding none decides nothing (`before` alone: an entry kept by an older
+   * version, counted under the account's phone)
+   */
+  | { kind: 'rescue'; phone: string; mark: RescueMark; counts?: RescueCount[]; before?: number; settleAt?: number }
   /** a membership card (it names no trade): the owner is a member now */
   | { kind: 'card'; phone: string }
 
@@ -25,7 +31,28 @@ const RECENT = 20
 
 const answered = (reply: Reply) => !reply.failed && ok(reply)
 
-/** The owner's rescue records of the same fields as `mark` (counted just before it is filed); undefined: not known. */
+/** The records like a rescue request at one phone, counted just before the write; `before` undefined: not known. */
+export interface RescueCount {
+  phone: string
+  before?: number
+}
+
+/** How long a rescue request whose answer was lost may still land. */
+export const RESCUE_SETTLE_MS = 60_000
+
+/**
+ * Where a rescue request may be filed: the server relates it to the account
+ * (the records list asks by the account's phone) or keeps it under the
+ * contact phone the request carries.
+ */
+export const rescuePlaces = (owner: string, mark: RescueMark) => [...new Set([owner, String(mark.phone ?? '')])].filter(Boolean)
+
+/** The counts of records like `mark` at each place it may be filed, taken just before it is sent. */
+export async function rescueCountsBefore(owner: string, mark: RescueMark): Promise<RescueCount[]> {
+  return Promise.all(rescuePlaces(owner, mark).map(async (phone) => ({ phone, before: await rescueRecordsLike(phone, mark) })))
+}
+
+/** The rescue records at `phone` of the same fields as `mark`; undefined: not known. */
 export async function rescueRecordsLike(phone: string, mark: RescueMark): Promise<number | undefined> {
   const reply = await post(RESCUE_MARK_PATHS.list, { phone, pageNum: 1, pageSize: RECENT })
   if (!answered(reply)) return undefined
@@ -52,9 +79,12 @@ export async function findWrite(l: WriteLookup): Promise<Found> {
       return order && String(order.orderId ?? '') === l.trade && [2, 8].includes(Number(order.status)) ? 'found' : 'absent'
     }
     case 'rescue': {
-      const now = await rescueRecordsLike(l.phone, l.mark)
-      if (now === undefined) return 'unknown'
-      return now > (l.before ?? 0) ? 'found' : 'absent'
+      // found only by a rise over a count really taken; absent only when every place compared
+      const counts = l.counts ?? [{ phone: l.phone, before: l.before }]
+      const pairs = await Promise.all(counts.map(async (c) => ({ before: c.before, now: await rescueRecordsLike(c.phone, l.mark) })))
+      if (pairs.some((p) => p.before !== undefined && p.now !== undefined && p.now > p.before)) return 'found'
+      if (!pairs.length || pairs.some((p) => p.before === undefined || p.now === undefined)) return 'unknown'
+      return l.settleAt !== undefined && Date.now() < l.settleAt ? 'unknown' : 'absent'
     }
     case 'card': {
       const reply = await post(ACCOUNT_PATHS.user, { phone: l.phone })

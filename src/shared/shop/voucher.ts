@@ -8,7 +8,7 @@ import { couponShare, memberTierPrice } from './price'
 import { distributionMenthod, orderParty, priceListText, singleGoodsLine, type Order } from './order'
 import type { GoodsTypeDetailsgood } from './goods'
 import type { ShoppingAddress } from './address'
-import type { CouponVo } from './coupon'
+import { couponFields, spentCoupon, type CouponVo } from './coupon'
 import type { Store } from './store'
 
 export type VoucherGoods = GoodsTypeDetailsgood & {
@@ -52,9 +52,20 @@ export function voucherOrder(i: VoucherOrderInput): Order {
   const share = couponShare(i.unit, i.unit, i.preferential)
   return {
     ...orderParty(i.phone, i.storeId, i.address),
+<<<<<<< HEAD
     cid: hasFields(i.coupon) ? i.coupon.cid : '',
     cuid: hasFields(i.coupon) ? i.coupon.cuid : '',
     ...singleGoodsLine(g),
+=======
+    ...couponFields(spentCoupon(i.coupon, share)),
+    goodid: g.id,
+    img: g.img ?? '',
+    goodName: g.name ?? '',
+    guiGe: g.guige ?? '',
+    number: 1,
+    yPrice: twoDecimals(g.yprice),
+    price: twoDecimals(g.price),
+>>>>>>> h-pay
     mprice: twoDecimals(g.mgprice),
     paidPrice: twoDecimals(i.unit - share),
     freights: twoDecimals(i.freight),

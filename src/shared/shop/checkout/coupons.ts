@@ -5,7 +5,7 @@ import { parseJsonQuery } from '@/platform/runtime'
 import { hasFields, listOf, post } from '@/platform/http'
 import { storedUser } from '@/shared/user'
 import { plainAmount } from '@/shared/money'
-import { COUPON_PATHS, couponAmount, offeredCoupons, type CouponVo } from '../coupon'
+import { COUPON_PATHS, couponAmount, offeredCoupons, spentCoupon, type CouponVo } from '../coupon'
 import { couponTaken } from '../price'
 import type { CheckoutTotals } from './totals'
 
@@ -21,7 +21,8 @@ export function useCheckoutCoupons(totals: CheckoutTotals, by: CouponsBy) {
   const preferential = computed(() => couponTaken(couponAmount(chosen.value), totals.goods))
   const text = computed(() => {
     if (!list.value.length) return '暂无可用优惠卡券'
-    return hasFields(chosen.value) ? '已使用优惠券' : '请选择优惠卡券'
+    // a coupon that takes nothing off is not used
+    return hasFields(spentCoupon(chosen.value, preferential.value)) ? '已使用优惠券' : '请选择优惠卡券'
   })
 
   /** The coupon a ticket brought back in the query, used as it comes. */
