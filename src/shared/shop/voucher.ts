@@ -52,20 +52,8 @@ export function voucherOrder(i: VoucherOrderInput): Order {
   const share = couponShare(i.unit, i.unit, i.preferential)
   return {
     ...orderParty(i.phone, i.storeId, i.address),
-<<<<<<< HEAD
-    cid: hasFields(i.coupon) ? i.coupon.cid : '',
-    cuid: hasFields(i.coupon) ? i.coupon.cuid : '',
-    ...singleGoodsLine(g),
-=======
     ...couponFields(spentCoupon(i.coupon, share)),
-    goodid: g.id,
-    img: g.img ?? '',
-    goodName: g.name ?? '',
-    guiGe: g.guige ?? '',
-    number: 1,
-    yPrice: twoDecimals(g.yprice),
-    price: twoDecimals(g.price),
->>>>>>> h-pay
+    ...singleGoodsLine(g),
     mprice: twoDecimals(g.mgprice),
     paidPrice: twoDecimals(i.unit - share),
     freights: twoDecimals(i.freight),
