@@ -76,6 +76,8 @@ function refund(ctx: Ctx, tradeField: string, refundField: string) {
   if (trade.refundedFen + refundFen > trade.fen) return refundFail('退款金额超过订单金额')
   const open = givenUp(ctx.db, trade)
   if (open === 0) return refundFail('订单未取消，不能退款')
+  // all that was given up went back already: a refund asked again after a lost answer
+  if (trade.refundedFen >= open) return refundFail(FULLY_REFUNDED)
   if (trade.refundedFen + refundFen > open) return refundFail('退款金额超过已取消订单金额')
   trade.refundedFen += refundFen
   return { code: 0, message: '退款成功', msg: '退款成功', data: { result_code: 'SUCCESS', refund_fee: refundFen } }

@@ -126,7 +126,7 @@ describe('refunds of a trade some write used', () => {
         await post(ORDER_PATHS.insertByArray, { orders: JSON.stringify([inArray(named(t), '30.00'), inArray(named(t), '60.00')]) })
         return cancel(storedOn(t).find((o) => o.payAmount === '30.00')!.id, true)
       },
-      asks: [[90, '退款金额超过已取消订单金额'], [60, '退款金额超过已取消订单金额'], [30, undefined], [0.01, '退款金额超过已取消订单金额']],
+      asks: [[90, '退款金额超过已取消订单金额'], [60, '退款金额超过已取消订单金额'], [30, undefined]],
     },
     {
       name: 'a repayment that was cancelled goes back',
@@ -156,6 +156,17 @@ describe('refunds of a trade some write used', () => {
       if (refusal === undefined) made += Math.round(yuan * 100)
     }
     expect(server.mock.db.trades.get(t.orderId)!.refundedFen).toBe(made)
+  })
+
+  it('a refund asked again once the cancelled order went back counts as made, and gives nothing more', async () => {
+    const t = await newTrade(9000)
+    await post(ORDER_PATHS.insertByArray, { orders: JSON.stringify([inArray(named(t), '30.00'), inArray(named(t), '60.00')]) })
+    expect(ok(await cancel(storedOn(t).find((o) => o.payAmount === '30.00')!.id, true))).toBe(true)
+    const ask = (yuan: number) => requestRefund({ orderId: t.orderId, tradeAmount: 90, refundAmount: yuan })
+    expect(await ask(30)).toEqual({ ok: true })
+    expect(await ask(30)).toEqual({ ok: true })
+    expect(await ask(0.01)).toEqual({ ok: true })
+    expect(server.mock.db.trades.get(t.orderId)!.refundedFen).toBe(3000)
   })
 
   it('a seeded order that stands keeps its money', async () => {
