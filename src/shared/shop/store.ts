@@ -1,6 +1,6 @@
 // The chain's store record, the server paths that list and load stores, the
 // tab's distance rule and the texts that several store lists share.
-import { isRecord, post, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { post, recordOf, recordOfAnyCode, rowsOf, type Reply } from '@/platform/http'
 import type { LatLng } from '@/platform/map'
 
 type Num = number | string
@@ -191,8 +191,7 @@ export async function loadStoreById(id: Num): Promise<Store | undefined> {
 
 /** The store with its page lists; its `data` is taken whatever the `code`. */
 export async function loadStoreDetail(id: Num, pos: LatLng): Promise<Store | undefined> {
-  const { data } = await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude })
-  return isRecord(data) ? (data as Store) : undefined
+  return recordOfAnyCode<Store>(await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude }))
 }
 
 /** One page of a store's reviews, pictures split; rows whatever the `code`. */
