@@ -3,30 +3,19 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { importRules, standInModules } from './scripts/lintImports.js'
 
-// The contracts the stand-in imports, and the modules they load: it runs under
-// plain Node, so they may not reach the page runtime, the store or components
-// (type-only imports aside).
-function standInContracts() {
-  const found = new Set()
-  const load = (file, text) => {
-    for (const [, what] of text.matchAll(/^import (?!type )[^;]*?from '([^']+)'/gm)) {
-      const shared = what.startsWith('@/shared/') ? `src/${what.slice(2)}` : what.startsWith('.') && file.startsWith('src/') ? join(dirname(file), what) : undefined
-      const path = shared && `${shared}.ts`
-      if (!path || found.has(path) || !existsSync(path)) continue
-      found.add(path)
-      load(path, readFileSync(path, 'utf8'))
-    }
-  }
-  for (const f of readdirSync('mock', { recursive: true })) if (String(f).endsWith('.ts')) load(`mock/${f}`, readFileSync(`mock/${f}`, 'utf8'))
-  return [...found]
-}
+// The stand-in runs under plain Node and loads these modules of src/ (the
+// contracts mock/ imports and what they import in turn): they may not reach the
+// page runtime, storage or the page's state (type-only imports aside).
+const standIn = standInModules()
+const STAND_IN_MESSAGE = 'The stand-in loads this module under plain Node: keep what needs the page in a module of its own.'
+const PAGE_SIDE = ['src/platform/storage', 'src/platform/runtime', 'src/platform/ui', 'src/platform/wallet']
 
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'public/**'] },
   js.configs.recommended,
+  { plugins: { local: importRules } },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
@@ -91,19 +80,26 @@ export default [
     },
   },
   {
-    files: standInContracts(),
+    files: standIn.filter((f) => f.startsWith('src/shared/')),
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'local/stand-in-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['vue', '@/platform/runtime', '@/platform/runtime/*', '@/platform/ui', '@/platform/wallet', '@/store/*', '@/shared/user', '@/components/*', '*.vue'],
-              allowTypeImports: true,
-              message: 'The stand-in loads this contract under plain Node: keep what needs the page in a module of its own.',
-            },
-          ],
-        },
+        { refuse: ['vue', ...PAGE_SIDE, 'src/store', 'src/shared/user', 'src/components', '*.vue'], allowTypeImports: true, message: STAND_IN_MESSAGE },
+      ],
+    },
+  },
+  {
+    // the platform modules the stand-in loads through a contract (the HTTP client and what it needs)
+    files: standIn.filter((f) => f.startsWith('src/platform/')),
+    rules: { 'local/stand-in-imports': ['error', { refuse: PAGE_SIDE, allowTypeImports: true, message: STAND_IN_MESSAGE }] },
+  },
+  {
+    // the platform is the bottom layer: it knows no server area, page or app state
+    files: ['src/platform/**'],
+    rules: {
+      'local/layer-imports': [
+        'error',
+        { refuse: ['src/shared', 'src/pages', 'src/pagesA', 'src/components', 'src/store'], message: 'The platform layer imports nothing from src/shared, the pages, components or the store: a server call lives in its area\'s module of src/shared.' },
       ],
     },
   },

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module'
 import { existsSync, readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pageTable } from '../src/pages'
+import { pageTable } from '../src/pageTable'
 import { useBrowser } from './browser'
 
 const origin = inject('origin')

@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { entryRoute, tabBar } from '../src/pages.ts'
+import { entryRoute, tabBar } from '../src/pageTable.ts'
 import { firstViewPictures } from '../src/shared/homePictures.ts'
 
 const HOME_PAGE = 'src/pages/index/index.vue'

@@ -82,6 +82,15 @@ export function recordOf<T extends object = Record<string, unknown>>(reply: Repl
 }
 
 /**
+ * The record of a reply whose record counts whatever its `code` (a few look-ups
+ * answer with their record under a refusal code): `data` when it is a record;
+ * undefined for a transport failure or any other `data`.
+ */
+export function recordOfAnyCode<T extends object = Record<string, unknown>>(reply: Reply<unknown>): T | undefined {
+  return !reply.failed && isRecord(reply.data) ? (reply.data as T) : undefined
+}
+
+/**
  * The body of a plain request as a record: undefined for a transport failure
  * (`{ failed }`), a text body or a body that is a list. An envelope body is
  * then read with `ok`/`listOf`/`recordOf` like any reply.

@@ -1,9 +1,7 @@
-// The phone's map service: distances, reverse geocoding, datum conversion and
-// opening the phone's map app. The native map page itself belongs to the rescue
-// pages. Tests and a native shell put a provider of their own in place.
+// The phone's map service: distances, the phone's own geocoder, datum conversion
+// and opening the phone's map app. The native map page itself belongs to the
+// rescue pages. Tests and a native shell put a provider of their own in place.
 import gcoord from 'gcoord'
-import { HOME_PATHS } from '@/shared/home'
-import { post } from './http'
 
 export interface LatLng {
   latitude: number
@@ -18,8 +16,8 @@ export interface MapPlace extends LatLng {
 }
 
 export interface MapProvider {
-  /** The address text of a point, or a rejection when it cannot be had. */
-  reverseGeocode(point: LatLng): Promise<string>
+  /** The phone's own geocoder: the address text of a point, or a rejection when it cannot be had. */
+  reverseGeocode?(point: LatLng): Promise<string>
   openLocation(place: MapPlace): void
 }
 
@@ -39,14 +37,8 @@ export function wgs84ToGcj02(point: LatLng): LatLng {
   return { latitude, longitude }
 }
 
+// The browser has no geocoder of its own: `addressAt` (src/shared/home.ts) asks the main server then.
 const browserMap: MapProvider = {
-  // The browser has no geocoder of its own: the main server's map look-up answers.
-  async reverseGeocode(point) {
-    const reply = await post(HOME_PATHS.location, { lat: point.latitude, lng: point.longitude })
-    const address = (reply.result as { address?: unknown } | undefined)?.address
-    if (Number(reply.status) !== 0 || typeof address !== 'string' || !address) throw new Error('reverseGeocode:fail')
-    return address
-  },
   openLocation(place) {
     const to = [place.longitude, place.latitude, place.name ?? place.address ?? ''].map((v) => encodeURIComponent(String(v))).join(',')
     const a = document.createElement('a')
@@ -63,8 +55,10 @@ export function setMapProvider(p: MapProvider | null): void {
   provider = p ?? browserMap
 }
 
-export function reverseGeocode(point: LatLng): Promise<string> {
-  return provider.reverseGeocode(point)
+/** The provider's own geocoder, when it has one. */
+export function mapGeocoder(): ((point: LatLng) => Promise<string>) | undefined {
+  const own = provider
+  return own.reverseGeocode && ((point) => own.reverseGeocode!(point))
 }
 
 /** Opens the phone's map app for directions to a place given in GCJ-02. */

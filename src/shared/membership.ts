@@ -1,5 +1,5 @@
 // The yearly membership: the plan the server sells and the card recorded after payment.
-import { isRecord, post, rowsOf } from '@/platform/http'
+import { post, recordOfAnyCode, rowsOf } from '@/platform/http'
 import { dateTimeText } from '@/shared/dates'
 import type { H5User } from '@/shared/user'
 
@@ -65,9 +65,6 @@ export function buildCard(plan: MemberUser, user: H5User | undefined, now: numbe
 
 /** The plan, or an empty one when the reply holds none; its benefit rows are records only. */
 export async function loadPlan(): Promise<MemberUser> {
-  // the plan is taken whatever the reply's code
-  const reply = await post<unknown>(MEMBERSHIP_PATHS.plan)
-  const data = reply.data
-  if (reply.failed || !isRecord(data)) return {}
-  return { ...(data as MemberUser), memberDescriptionList: rowsOf<MemberDescription>(data.memberDescriptionList) }
+  const plan = recordOfAnyCode<MemberUser>(await post(MEMBERSHIP_PATHS.plan))
+  return plan ? { ...plan, memberDescriptionList: rowsOf<MemberDescription>(plan.memberDescriptionList) } : {}
 }

@@ -1,5 +1,5 @@
 // Used cars the chain's stores offer: the records, the list filter and its sort.
-import { isRecord, post, type Reply } from '@/platform/http'
+import { post, recordOfAnyCode, type Reply } from '@/platform/http'
 
 export const USED_CAR_PATHS = {
   list: '/used/car/getUsedCarByList',
@@ -106,7 +106,7 @@ export function loadUsedCars(fields: ReturnType<typeof listFields>): Promise<Rep
 /** The car, or undefined when the reply holds none (taken whatever its code). */
 export async function loadUsedCar(id: string): Promise<UsedCar | undefined> {
   const reply = await post(USED_CAR_PATHS.byId, { id })
-  return !reply.failed && isRecord(reply.data) ? (reply.data as unknown as UsedCar) : undefined
+  return recordOfAnyCode<UsedCar>(reply)
 }
 
 /** The year of first registration: the first four characters of `registration`. */

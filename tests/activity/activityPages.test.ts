@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flush, openPage, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage, pullDown } from '../kit'
+import { flush, openPage, replies, settle, routes, signIn, toastTexts, topElement, useMockServer, DEMO_PHONE, waitFor, fakeClock, stubPage, pullDown } from '../kit'
 import { defineComponent, h } from 'vue'
 
 const server = useMockServer()
@@ -124,7 +124,7 @@ describe('activity page', () => {
     expect(claimButton().textContent!.trim()).toBe('')
     expect(claimButton().disabled).toBe(false)
     claimButton().click()
-    await flush()
+    await replies()
     expect(dialogVisible()).toBe(false)
     expect(server.mock.calls('/coupon/user/insertCouponUser')).toHaveLength(0)
   })
@@ -211,7 +211,7 @@ describe('activity page', () => {
     claimButton().click()
     await flush()
     topElement().querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await flush()
+    await replies()
     expect(server.mock.calls('/coupon/user/insertCouponUser')).toHaveLength(0)
   })
 })

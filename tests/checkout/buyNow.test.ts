@@ -145,6 +145,7 @@ describe('buy-now confirmation', () => {
     expect(newOrders()[0].orderId).toBeUndefined()
     expect(toastTexts()).toContain('支付失败')
     await click('pay')
+    await replies()
     expect(server.mock.calls('/wx/app/getOrderPays', 'plain')).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, setNavigationBarColor } from '@/platform/runtime'
-import { pageTable } from '@/pages'
+import { pageTable } from '@/pageTable'
 import { mountShell, openPage, stubPage } from '../kit'
 
 const statusBar = () => ({

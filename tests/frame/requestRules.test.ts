@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, ok, plainRecordOf, recordOf, rowsOf, rowsOfList, type Reply } from '@/platform/http'
+import { listOf, ok, plainRecordOf, recordOf, recordOfAnyCode, rowsOf, rowsOfList, type Reply } from '@/platform/http'
 import { useLatest, useOnce } from '@/shared/requests'
 
 describe('reply readers', () => {
@@ -23,6 +23,17 @@ describe('reply readers', () => {
     ['a refused reply', { code: 500, data: { id: 1 } }, undefined],
   ])('recordOf: %s', (_, reply, record) => {
     expect(recordOf(reply)).toEqual(record)
+  })
+
+  it.each<[string, Reply<unknown>, unknown]>([
+    ['a record under a refusal code', { code: 500, data: { id: 1 } }, { id: 1 }],
+    ['a record of an accepted reply', { code: 0, data: { id: 1 } }, { id: 1 }],
+    ['a list', { code: 0, data: [{ id: 1 }] }, undefined],
+    ['null', { code: 1, data: null }, undefined],
+    ['an unreadable body', { failed: 'parse', data: 'x' }, undefined],
+    ['an error status', { failed: 'status', status: 500, data: { id: 1 } }, undefined],
+  ])('recordOfAnyCode: %s', (_, reply, record) => {
+    expect(recordOfAnyCode(reply)).toEqual(record)
   })
 
   it('reads `result` where a path answers there', () => {

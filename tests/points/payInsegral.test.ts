@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { getExchangeGoods, getOrderAddress, setExchangeGoods } from '@/store'
-import { DEMO_PHONE, byTestId, openPage, pause, routes, signIn, stubPages, tap, toastTexts, topElement, useMockServer, waitFor } from '../kit'
+import { DEMO_PHONE, byTestId, openPage, pause, replies, routes, signIn, stubPages, tap, toastTexts, topElement, useMockServer, waitFor } from '../kit'
 
 const server = useMockServer()
 stubPages('pages/integral/integral')
@@ -72,6 +72,7 @@ describe('points goods confirmation', () => {
     await waitFor(() => expect(server.mock.calls(ALL_PATH)).toHaveLength(1))
     await pause(50)
     await tap(byTestId('submit'))
+    await replies()
     expect(toastTexts().at(-1)).toBe('请设置收货地址')
     expect(topElement().textContent).not.toContain('确认兑换该产品吗?')
     expect(server.mock.calls('/order/insertIntegralOrder')).toHaveLength(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { DEMO_PHONE, openPage, routes, signIn, toastTexts, topElement, useMockServer, $, tap, type, waitFor, fakeClock } from '../kit'
+import { DEMO_PHONE, openPage, replies, routes, signIn, toastTexts, topElement, useMockServer, $, tap, type, waitFor, fakeClock } from '../kit'
 
 const server = useMockServer()
 
@@ -43,7 +43,7 @@ describe('phone change, step 1', () => {
     expect(toastTexts()).not.toContain('倒计时开始')
     expect(server.mock.calls('/send/sms/app/sendSms').map((c) => c.fields)).toEqual([{ name: '用户', phoneNum: DEMO_PHONE }])
     await tap('[data-testid="sms"]')
-    await new Promise((r) => queueMicrotask(() => r(null)))
+    await replies()
     expect(server.mock.calls('/send/sms/app/sendSms')).toHaveLength(1)
     expect(tips()).toMatch(/^60/)
     await vi.advanceTimersByTimeAsync(60000)

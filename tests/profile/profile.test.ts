@@ -113,6 +113,7 @@ describe('nickname page', () => {
     await openFromProfile()
     await type('[data-testid="name"]', '')
     await tap('[data-testid="confirm"]')
+    await replies()
     expect(toastTexts()).toEqual(['请输入昵称'])
     expect(server.mock.calls('/h5/user/updateByNickName')).toHaveLength(1)
   })

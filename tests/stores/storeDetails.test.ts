@@ -148,6 +148,23 @@ describe('store page: directions', () => {
     await replies()
     expect(opened).toEqual([])
   })
+  // the browser has no geocoder: the main server's map look-up names the place
+  it.each([
+    ['names the place by the main server\'s look-up', undefined, ['广东省东莞市']],
+    ['opens nothing when the look-up refuses', { reply: { status: 310, msg: '请求参数信息有误', result: null } }, []],
+    ['opens nothing when the look-up answers no address', { reply: { status: 0, result: { address: '' } } }, []],
+    ['opens nothing when the look-up is lost', { fail: true }, []],
+  ])('without a geocoder of the phone\'s own, %s', async (_name, forced, names) => {
+    const opened: MapPlace[] = []
+    setMapProvider({ openLocation: (p) => void opened.push(p) })
+    if (forced) server.mock.force('/map/getLocation', forced)
+    await open('/pages/store_details/store_details?id=503')
+    const store = server.mock.db.stores.find((s) => s.id === 503)!
+    el('store-map')!.click()
+    await replies()
+    expect(server.mock.calls('/map/getLocation').map((c) => c.fields)).toEqual([{ lat: String(store.lat), lng: String(store.lng) }])
+    expect(opened.map((p) => p.name)).toEqual(names)
+  })
 })
 
 describe('store page: customer service', () => {

@@ -1,6 +1,6 @@
 // The page stack: live pages, navigation between them and their lifecycle.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { entryRoute, findPage, windowStyle, type PageEntry } from '@/pages'
+import { entryRoute, findPage, windowStyle, type PageEntry } from '@/pageTable'
 import { loadToast, setNavigationBarColor } from '../ui'
 import { parseAddress, type Query } from './address'
 

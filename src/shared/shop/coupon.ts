@@ -1,5 +1,5 @@
 // Coupons at checkout (`CouponVo`) and coupons the owner holds (`CouponUser`).
-import { hasFields, listOf, post } from '@/platform/http'
+import { hasFields } from '@/platform/http'
 import { toFen } from '@/shared/money'
 
 type Id = number | string
@@ -82,18 +82,4 @@ export function offeredCoupons(list: CouponVo[], money: number): CouponVo[] {
     const start = Number(c.startAmount)
     return Number.isFinite(start) && start <= money
   })
-}
-
-/**
- * The coupons a checkout may offer: `vos` with the phone, or `vo` with the
- * price and `ismaintain`. Undefined when the reply is refused, failed or
- * empty, so the page keeps what it had.
- */
-export async function loadCoupons(
-  phone: string | undefined,
-  by: { path: 'vos' } | { path: 'vo'; price: number; ismaintain: 1 | 2 } = { path: 'vos' },
-): Promise<CouponVo[] | undefined> {
-  const fields = by.path === 'vos' ? { phone } : { phone, price: by.price, ismaintain: by.ismaintain }
-  const list = listOf<CouponVo>(await post(COUPON_PATHS[by.path], fields))
-  return list.length ? list : undefined
 }

@@ -29,7 +29,7 @@
  * Taps are ignored while a payment runs, and for good once a write was
  * accepted (the page is leaving).
  */
-import { ok, plainRecordOf, type Reply } from '@/platform/http'
+import { ok, plainRecordOf, replyText, type Reply } from '@/platform/http'
 import { requestPayment } from '@/platform/wallet'
 import { showToast, usePageTimers } from '@/platform/runtime'
 import { toFen } from '@/shared/money'
@@ -94,7 +94,7 @@ export function usePayment() {
       // a transport failure shows nothing; an unusable reply shows what it says
       const refused = plainRecordOf(reply)
       if (refused) {
-        const text = String(refused.message || refused.msg || PAY_TEXTS.failed)
+        const text = replyText(refused) || PAY_TEXTS.failed
         showToast({ title: text, icon: 'none', duration: 2000 })
       }
       return 'no-trade'

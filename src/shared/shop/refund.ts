@@ -3,7 +3,7 @@
 // kept under the app's own storage key `pendingRefunds`, with its owner, and
 // asked again on the next start and on every show of the my page while that
 // owner is signed in, with a growing pause, until the server answers.
-import { formEncode, isRecord, ok, plainRecordOf, plainRequest, rowsOf } from '@/platform/http'
+import { formEncode, ok, plainRecordOf, plainRequest, recordOfAnyCode, replyText, rowsOf } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/runtime'
 import { toFen } from '@/shared/money'
@@ -53,9 +53,9 @@ export async function requestRefund(r: RefundRequest): Promise<RefundOutcome> {
   const path = app ? PAY_PATHS.refundApp : PAY_PATHS.refundOther
   const reply = plainRecordOf(await plainRequest({ url: `${settings.url}${path}?${formEncode(query)}`, method: 'POST' }))
   if (!reply) return { ok: false, text: '', lost: true }
-  const data = isRecord(reply.data) ? reply.data : {}
+  const data = recordOfAnyCode(reply) ?? {}
   if (ok(reply) && data.result_code !== 'FAIL') return { ok: true }
-  const text = String(data.err_code_des || reply.message || reply.msg || '')
+  const text = String(data.err_code_des || replyText(reply))
   return text === FULLY_REFUNDED ? { ok: true } : { ok: false, text }
 }
 

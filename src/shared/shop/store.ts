@@ -1,8 +1,7 @@
 // The chain's store record, the server paths that list and load stores, the
 // tab's distance rule and the texts that several store lists share.
-import { isRecord, post, recordOf, rowsOf, type Reply } from '@/platform/http'
+import { post, recordOf, recordOfAnyCode, rowsOf, type Reply } from '@/platform/http'
 import type { LatLng } from '@/platform/map'
-import { readLat } from '@/shared/lat'
 
 type Num = number | string
 
@@ -180,7 +179,7 @@ export function starCount(score: unknown): number {
 }
 
 /** One page of the tab's stores around a position, as rows whatever the `code`. */
-export async function loadStorePage(pageNum: number, name: string, pos: LatLng = readLat(), pageSize = 10): Promise<Reply<unknown> & { rows: Store[] }> {
+export async function loadStorePage(pageNum: number, name: string, pos: LatLng, pageSize = 10): Promise<Reply<unknown> & { rows: Store[] }> {
   const reply = await post(STORE_PATHS.list, { pageNum, pageSize, lat: pos.latitude, lng: pos.longitude, name })
   return Object.assign(reply, { rows: rowsOf<Store>(reply.data) })
 }
@@ -191,9 +190,8 @@ export async function loadStoreById(id: Num): Promise<Store | undefined> {
 }
 
 /** The store with its page lists; its `data` is taken whatever the `code`. */
-export async function loadStoreDetail(id: Num, pos: LatLng = readLat()): Promise<Store | undefined> {
-  const { data } = await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude })
-  return isRecord(data) ? (data as Store) : undefined
+export async function loadStoreDetail(id: Num, pos: LatLng): Promise<Store | undefined> {
+  return recordOfAnyCode<Store>(await post(STORE_PATHS.detail, { id, lat: pos.latitude, lng: pos.longitude }))
 }
 
 /** One page of a store's reviews, pictures split; rows whatever the `code`. */
