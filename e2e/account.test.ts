@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { DEMO_USER, useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
@@ -34,4 +34,31 @@ describe('account in a browser', () => {
     await page.screenshot({ path: 'dist-e2e/account-my.png' })
     await page.close()
   })
+
+  it('a reply pushed a moment after signing in on the sign-in page reaches the message centre', async () => {
+    const page = await browser.page()
+    await page.goto(origin + '/#/pages/login/login')
+    const panel = page.locator('[data-testid="panel-login"]')
+    await panel.locator('input[placeholder="请输入账号/手机号"]').fill(DEMO_USER.phone)
+    await panel.locator('input[placeholder="请输入密码"]').fill('demo1234')
+    await panel.locator('[data-testid="login"]').click()
+    await page.locator('.van-toast', { hasText: '登陆成功' }).waitFor()
+
+    // the app has not been hidden and shown again since: the channel opened with the sign-in
+    const context = JSON.stringify({ remarks: '说得对', commitForumContext: { id: 7, remarks: '雨刮片多久换一次？' } })
+    const frame = JSON.stringify({ workremindid: 42, content: JSON.stringify({ time: '2026-12-27 10:00:00', context }) })
+    await expect
+      .poll(async () => {
+        const reply = await fetch(`${origin}/__mock/push`, { method: 'POST', body: new URLSearchParams({ phone: DEMO_USER.phone, frame }) })
+        return ((await reply.json()) as { sent: number }).sent
+      }, { timeout: 5000, interval: 200 })
+      .toBe(1)
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+    await page.evaluate(() => (location.hash = '#/pages/index_news/index_news'))
+    const news = page.locator('.yt-page[data-route="pages/index_news/index_news"]')
+    await news.locator('[data-testid="text"]', { hasText: '雨刮片多久换一次？' }).waitFor()
+    expect(await news.locator('[data-testid="dot"]').isVisible()).toBe(true)
+    await page.close()
+  })
 })
+

@@ -68,4 +68,54 @@ describe('checkout in a browser', () => {
     await page.screenshot({ path: 'dist-e2e/order-aftersale.png' })
     await page.close()
   })
+
+  it('receipt and cancel on the order pages end back at the one list on its tab, and a stale row refused by the server says so and reloads', async () => {
+    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    const page = await browser.signedInPage('/pages/my/my')
+    await page.locator('.yt-page[data-route="pages/my/my"]').getByText('待收货').first().click()
+    const list = page.locator('.yt-page[data-route="pages/my_order/my_order"]')
+    const lists = () => page.locator('.yt-page[data-route="pages/my_order/my_order"]').count()
+    const row = (id: number) => list.locator('[data-testid="order-row"]', { hasText: `订单编号:${id}` })
+    const onTab = (text: string) => list.locator('[data-testid="tab"][aria-selected="true"]', { hasText: text }).waitFor()
+    await onTab('待收货')
+
+    /** Opens the order's page from its row, runs its action there and ends back at the one list, on `tab`, without the order. */
+    async function actOnOrderPage(id: number, route: string, button: string, done: string, tab: string, confirm = false) {
+      await row(id).locator('.or__head').click()
+      const orderPage = page.locator(`.yt-page[data-route="${route}"]`)
+      await orderPage.getByText(String(id)).first().waitFor()
+      await orderPage.locator(`[data-testid="${button}"]`).click()
+      if (confirm) await page.locator('.van-dialog__confirm').click()
+      await page.locator('.van-toast', { hasText: done }).waitFor()
+      await orderPage.waitFor({ state: 'detached', timeout: 5000 })
+      await onTab(tab)
+      await row(id).waitFor({ state: 'detached' })
+      expect(await lists()).toBe(1)
+    }
+
+    // receipt on the shipped page: back at the list, still on "待收货", which no longer holds the order
+    await actOnOrderPage(503, 'pages/order/shipped', 'receive', '确认收货成功', '待收货')
+    await list.locator('[data-testid="tab"]', { hasText: '待评价' }).click()
+    await row(503).locator('[data-testid="status"]', { hasText: '待评价' }).waitFor()
+
+    // a row the server has moved on meanwhile (cancelled from another phone): its cancel is refused with the server's reason
+    await list.locator('[data-testid="tab"]', { hasText: '待发货' }).click()
+    await row(502).waitFor()
+    const elsewhere = await fetch(`${origin}/app/order/updateOrderByRefund`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ id: '502', phone: DEMO_USER.phone, status: '6', paymentMenthod: '1' }).toString(),
+    })
+    expect(((await elsewhere.json()) as { code: number }).code).toBe(0)
+    await row(502).locator('[data-testid="act-cancelPaid"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '订单状态已变更，请刷新' }).waitFor()
+    await row(502).waitFor({ state: 'detached' })
+
+    // the cancel on the to-ship page (a points order: nothing to refund): back at the list, still on "待发货"
+    await actOnOrderPage(507, 'pages/order/forGoods', 'cancel', '取消订单成功', '待发货', true)
+    await page.screenshot({ path: 'dist-e2e/order-list-after-actions.png' })
+    await page.close()
+  })
 })
+

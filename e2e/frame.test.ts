@@ -86,4 +86,44 @@ describe('app frame in a browser', () => {
     expect(styles).toEqual({ html: 'none', body: 'none', page: 'contain' })
     await page.close()
   })
+
+  // the control, on the page it is drawn on, and the page one tap opens
+  it.each([
+    ["the offer page's 立即购买", '/pages/chezzhu_fuwu/specialDetail?id=801', '[data-testid="offer-buy"]', 'pages/queren_order/queren_order'],
+    ["the service goods' 立即购买", '/pages/store_details_lengs/store_details_lengsqg?id=301', '[data-testid="buy"]', 'pages/changgui_qr_order/changgui_qr_order'],
+    ["the cart's 去结算", '/pages/shoppingCar/shoppingCar', '[data-testid="settle"]', 'pages/queren_order/queren_order3'],
+    ["the store page's 抢购", '/pages/store_details/store_details?id=501', '[data-testid="service-buy"]', 'pages/store_details_lengs/store_details_lengsqg'],
+    ["the car-wash offers' 抢购", '/pages/chezhu_tejia/chezhu_tejia', '[data-testid="deal-buy"]', 'pages/changgui_qr_order/changgui_qr_order'],
+    ['a row of the special-offer list', '/pages/chezzhu_fuwu/special', '[data-testid="offer-row"]', 'pages/chezzhu_fuwu/specialDetail'],
+  ])('a double tap on %s opens one page, by touch and by mouse', async (_name, address, control, next) => {
+    const from = address.slice(1).split('?')[0]
+    for (const finger of ['touch', 'mouse'] as const) {
+      const page = await browser.signedInPage(address)
+      const target = page.locator(`.yt-page[data-route="${from}"] ${control}`).first()
+      await target.waitFor({ state: 'visible', timeout: 8000 })
+      // a control whose record has not loaded does nothing: let the page's replies in
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+      if (next.endsWith('queren_order3')) {
+        await page.locator('[data-testid="all"]').click()
+        await expect.poll(() => target.innerText()).not.toContain('(0)')
+      }
+      // the next page's code comes slowly, as on a phone's network: both taps land while it opens
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 300))
+        await route.continue()
+      })
+      if (finger === 'mouse') await target.dblclick()
+      else {
+        const box = (await target.boundingBox())!
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+        await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)])
+      }
+      await page.locator(`.yt-page[data-route="${next}"]`).last().waitFor({ state: 'visible', timeout: 8000 })
+      await page.waitForTimeout(800)
+      const stack = await page.locator('.yt-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+      expect(stack.filter((r) => r === next), `${finger}: ${stack.join(' > ')}`).toHaveLength(1)
+      expect(stack.at(-1)).toBe(next)
+      await page.context().close()
+    }
+  })
 })

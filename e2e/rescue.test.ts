@@ -1,8 +1,12 @@
 import { describe, expect, inject, it } from 'vitest'
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './browser'
 
 const origin = inject('origin')
 const browser = useBrowser()
+// evaluated through the browser's debugging channel, which a page's content policy does not stop
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 describe('rescue map in a browser', () => {
   it('home → 一键救援 → spot and destination picked on the map → route and tow price → the draft goes to the order page', async () => {
@@ -68,4 +72,19 @@ describe('rescue map in a browser', () => {
     await page.screenshot({ path: 'dist-e2e/rescue-records.png' })
     await page.close()
   })
+
+  it('the older rescue page says so in a named dialog when its route search fails', async () => {
+    const page = await browser.signedInPage('/pages/jiuyuan/jiuyuanapp', { beforeOpen: (p) => p.route(/\/mapsvc\//, (r) => r.abort()) })
+    const dialog = page.locator('[role="dialog"]', { hasText: '检索失败' })
+    await dialog.waitFor({ timeout: 8000 })
+    await page.evaluate(axeSource)
+    const broken = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string }> }> } }).axe
+      return (await axe.run(document, { runOnly: ['aria-dialog-name'] })).violations.map((v) => v.id)
+    })
+    expect(broken).toEqual([])
+    expect(await dialog.getAttribute('aria-label')).toBe('检索失败')
+    await page.context().close()
+  })
 })
+

@@ -79,6 +79,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: '#016FD9',
+    // the kit names its dialog by an id that is its text, which names nothing: the title, else the text, names it
+    'aria-label': opts.title || opts.content || undefined,
   }
   const { showDialog, showConfirmDialog } = await import('./dialog')
   try {

@@ -3,12 +3,25 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginFlag } from '@/shared/user'
 import { appUnit } from '@/shared/appUnit'
 import '@/shared/keepUsers'
-import { DEMO_PHONE, openPage, routes, toastTexts, topElement, useMockServer, stubPages, field, pause, tap, type, waitFor, fakeClock, replies } from '../kit'
+import { closeNoticeChannel, readNotices } from '@/shared/notices'
+import { logOut } from '@/shared/cache'
+import { setSocketFactory } from '@/platform/socket'
+import WS from 'ws'
+import { DEMO_PHONE, expectConsole, openPage, routes, toastTexts, topElement, useMockServer, stubPages, field, pause, tap, type, waitFor, fakeClock, replies } from '../kit'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 import { fakeCredentialStore } from './support'
 
 const server = useMockServer()
 stubPages('pages/index/index', 'pages/login_wangji/login_wangji', 'pages/guanwuwomen/agreement', 'pages/guanwuwomen/privacy')
+// a sign-in opens the notice channel, which writes a line when it opens and closes, the close maybe after its test
+expectConsole('info', /^notice channel (open|closed)$/)
+// and, closed by the test's end before the socket was up, its failure
+expectConsole('warn', /^notice channel failed/)
+beforeEach(() => setSocketFactory(WS as unknown as new (url: string) => WebSocket))
+afterEach(() => {
+  closeNoticeChannel()
+  setSocketFactory(undefined)
+})
 
 
 async function fillRegistration(values: Partial<Record<'phone' | 'code' | 'password' | 'again', string>>, agree = true) {
@@ -65,6 +78,22 @@ describe('sign-in', () => {
     await vi.advanceTimersByTimeAsync(1)
     await waitFor(() => routes()[0] === 'pages/index/index')
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('opens the notice channel at once: a reply pushed right after is kept, a show adds no second socket, log-out closes it', async () => {
+    await openPage('/pages/login/login')
+    await type(field('请输入账号/手机号'), DEMO_PHONE, { focus: true })
+    await type(field('请输入密码'), DEMO_PASSWORD, { focus: true })
+    await tap('[data-testid="login"]')
+    await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 1)
+    const context = JSON.stringify({ remarks: '回复你了', commitForumContext: { id: 7, remarks: 'mine' } })
+    server.mock.push(DEMO_PHONE, JSON.stringify({ workremindid: 42, content: JSON.stringify({ time: '2026-05-01 10:00:00', context }) }))
+    await waitFor(() => readNotices()[0]?.content.context.remarks === '回复你了')
+    appUnit.show()
+    await pause(100)
+    expect(server.mock.openSockets(DEMO_PHONE)).toBe(1)
+    logOut()
+    await waitFor(() => server.mock.openSockets(DEMO_PHONE) === 0)
   })
 
   it('a wrong password shows the server message, keeps what was typed and stores nothing', async () => {
@@ -212,6 +241,7 @@ describe('registration', () => {
     await tap('[data-testid="register"]')
     await waitFor(() => getStorageSync<any>('user').phone === NEW)
     expect(server.mock.calls('/h5/user/login')[0].fields).toEqual({ phone: NEW, password: 'abc' })
+    await waitFor(() => server.mock.openSockets(NEW) === 1)
     expect(topElement().querySelector('[data-testid="panel-login"]')).not.toBeNull()
   })
 })

@@ -73,6 +73,22 @@ describe('the appointment page', () => {
     expect(listAsked()[0].status).toBeUndefined()
   })
 
+  it('cancelled from the list, the owner is back at that list on its tab, loaded again', async () => {
+    signIn()
+    await openPage('/pages/my_yuyue/my_yuyue')
+    await waitFor(() => $$('[data-testid="tab"]').length && listAsked().length === 1)
+    await tap($$('[data-testid="tab"]')[1])
+    await waitFor(() => $$('[data-testid="appointment-store"]').length === 1)
+    await tap($$('[data-testid="appointment-store"]')[0])
+    await waitFor(() => routes().at(-1) === 'pages/my_yuyuedetail/my_yuyuedetail' && cancelButton())
+    await tap(cancelButton()!)
+    await tap(document.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await waitFor(() => routes().join() === 'pages/my_yuyue/my_yuyue', { timeout: 5000 })
+    await waitFor(() => listAsked().length === 3)
+    expect(listAsked()[2].status).toBe('1')
+    await waitFor(() => $$('[data-testid="appointment"]').length === 0)
+  })
+
   it('a refused cancellation changes nothing and may be sent again', async () => {
     signIn()
     await openDetail(4)

@@ -29,7 +29,7 @@ function probe(route: string) {
   })
 }
 
-const probes = ['pages/index/index', 'pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store']
+const probes = ['pages/index/index', 'pages/login/login', 'pages/login_wangji/login_wangji', 'pages/my_shezi/my_shezi', 'pages/my/my', 'pages/store/store', 'pages/guanwuwomen/about']
 beforeEach(() => {
   events.length = 0
   for (const r of probes) stubPage(r, probe(r))
@@ -180,6 +180,60 @@ describe('navigation', () => {
     arrive()
     expect(await late).toBe(false)
     expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('one tap, one page', () => {
+  const shezi = '/pages/my_shezi/my_shezi'
+  const wangji = '/pages/login_wangji/login_wangji'
+
+  // my > login, then two navigations from login as a double tap gives them
+  it.each([
+    ['navigateTo twice', () => navigateTo(shezi), () => navigateTo(shezi), ['my/my', 'login/login', 'my_shezi/my_shezi']],
+    ['redirectTo, then another', () => redirectTo(shezi), () => redirectTo(wangji), ['my/my', 'my_shezi/my_shezi']],
+    ['navigateTo, then back', () => navigateTo(shezi), () => navigateBack(), ['my/my', 'login/login', 'my_shezi/my_shezi']],
+    ['back twice', () => navigateBack(), () => navigateBack(), ['my/my']],
+    ['switchTab, then navigateTo', () => switchTab('/pages/store/store'), () => navigateTo(shezi), ['store/store']],
+    ['reLaunch, then redirectTo', () => reLaunch(wangji), () => redirectTo(shezi), ['login_wangji/login_wangji']],
+  ])('%s: the second is ignored while the first opens', async (_name, first, second, expected) => {
+    mountShell()
+    await openPage('/pages/my/my')
+    await navigateTo('/pages/login/login')
+    let refused = ''
+    const opened = [first(), second()]
+    const again = navigateTo({ url: wangji, fail: (e) => (refused = e.errMsg) })
+    expect(await Promise.all(opened)).toEqual([true, false])
+    expect(await again).toBe(false)
+    expect(refused).toMatch(/^navigateTo:fail/)
+    await settle()
+    expect(routes()).toEqual(expected.map((r) => `pages/${r}`))
+    // once the page is drawn, it navigates as any other
+    expect(await navigateTo('/pages/guanwuwomen/about')).toBe(true)
+  })
+
+  it('holds for as long as the next page is loading, and a page that fails to load frees the page at once', async () => {
+    mountShell()
+    await openPage('/pages/login/login')
+    let arrive = (_ok: boolean) => {}
+    registerPageLoader('pages/my_shezi/my_shezi', () =>
+      new Promise((resolve, reject) => (arrive = (ok) => (ok ? resolve({ default: probe('pages/my_shezi/my_shezi') }) : reject(new Error('offline'))))))
+    let retried: Promise<boolean> | undefined
+    const first = navigateTo({ url: shezi, fail: () => (retried = navigateTo(wangji)) })
+    await settle()
+    expect(await navigateTo(shezi)).toBe(false)
+    arrive(false)
+    expect(await first).toBe(false)
+    // the fail callback navigated again from the same page, and that one was not ignored
+    expect(await retried).toBe(true)
+    expect(routes()).toEqual(['pages/login/login', 'pages/login_wangji/login_wangji'])
+
+    await navigateBack()
+    const second = navigateTo(shezi)
+    await settle()
+    expect(await navigateTo(shezi)).toBe(false)
+    arrive(true)
+    expect(await second).toBe(true)
+    expect(routes()).toEqual(['pages/login/login', 'pages/my_shezi/my_shezi'])
   })
 })
 

@@ -3,7 +3,8 @@ import { afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App as VueApp } from 'vue'
 import { createAppObject } from '@/setup'
-import { getCurrentPages, reLaunch, topPage } from '@/platform/runtime'
+import { getCurrentPages, topPage } from '@/platform/runtime'
+import { openAddress } from '@/platform/runtime/stack'
 
 let shell: { app: VueApp; el: HTMLElement } | undefined
 
@@ -27,7 +28,7 @@ afterEach(() => {
 /** Opens the app at a page address (relaunch) and waits until it has loaded. */
 export async function openPage(address: string): Promise<HTMLElement> {
   const el = shell?.el ?? mountShell()
-  const ok = await reLaunch(address)
+  const ok = await openAddress(address)
   if (!ok) throw new Error(`could not open ${address}`)
   await flushPromises()
   return el

@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import { ordersChanged } from '@/shared/orders/actions'
 import {
   $$, DEMO_PHONE, byTestId, fakeClock, openPage, pause, replies, routes, signIn, stubPage, stubPages, toastTexts, topElement, useMockServer, waitFor,
 } from '../kit'
@@ -221,14 +223,17 @@ describe('the order list: actions', () => {
     expect(db().returnGoods[0].status).toBe(3)
   })
 
-  it('a refused action shows nothing and reloads nothing', async () => {
-    server.mock.force('/order/updateOrderByRefund', { reply: { code: 1, message: '订单状态已变更' } })
-    await openList('?a=2')
-    rowOf(502).querySelector<HTMLElement>('[data-testid="act-cancelPaid"]')!.click()
-    await confirmDialog()
-    await replies()
-    expect(toastTexts()).toEqual([])
-    expect(listCalls()).toHaveLength(1)
+  // the row is stale: the order moved on the server after the list was loaded
+  it.each([
+    ['cancelPaid', 502, '?a=2', 3],
+    ['receive', 503, '?a=3', 4],
+  ])('a refused %s shows the server\'s reason and loads the tab again', async (action, id, tab, moved) => {
+    await openList(tab)
+    db().orders.find((o) => o.id === id)!.status = moved
+    rowOf(id).querySelector<HTMLElement>(`[data-testid="act-${action}"]`)!.click()
+    if (action === 'cancelPaid') await confirmDialog()
+    await waitFor(() => toastTexts().includes('订单状态已变更，请刷新'))
+    await waitFor(() => listCalls().length === 2 && !rowOf(id))
     expect(server.mock.calls('/wx/app/getOrderRefund', 'plain')).toEqual([])
   })
 })
@@ -255,6 +260,43 @@ describe('the order list below an order page', () => {
       stubPage('/pages/order/shipped')
     }
   })
+
+  const orderPages = { shipped: () => import('@/pages/order/shipped.vue'), forGoods: () => import('@/pages/order/forGoods.vue') }
+
+  it.each([
+    ['receipt on the shipped page', 'shipped', 503, 3, 'receive', 4],
+    ['the cancel on the to-ship page', 'forGoods', 502, 2, 'cancel', 6],
+  ] as const)('after %s the owner is back at the one list, on its tab, loaded again', async (_name, page, id, tab, button, status) => {
+    stubPage(`/pages/order/${page}`, (await orderPages[page]()).default)
+    try {
+      await openList(`?a=${tab}`)
+      rowOf(id).querySelector<HTMLElement>('.or__head')!.click()
+      await waitFor(() => routes().at(-1) === `pages/order/${page}` && topElement().textContent!.includes(`${id}`))
+      byTestId(button).click()
+      if (button === 'cancel') await confirmDialog()
+      await waitFor(() => routes().length === 1 && listCalls().length === 2, { timeout: 6000 })
+      expect(routes()).toEqual(['pages/my_order/my_order'])
+      expect(onTab()).toBe(tab)
+      expect(listCalls()[1].status).toBe(String(tab))
+      await waitFor(() => !rowOf(id))
+      expect(db().orders.find((o) => o.id === id)!.status).toBe(status)
+    } finally {
+      stubPage(`/pages/order/${page}`)
+    }
+  })
+
+  it('with no list below, the order page ends on a fresh list in its place', async () => {
+    stubPage('/pages/order/shipped', (await import('@/pages/order/shipped.vue')).default)
+    try {
+      await openPage('/pages/order/shipped?id=503')
+      await waitFor(() => topElement().textContent!.includes('503'))
+      byTestId('receive').click()
+      await waitFor(() => routes().join() === 'pages/my_order/my_order', { timeout: 5000 })
+      expect(onTab()).toBe(0)
+    } finally {
+      stubPage('/pages/order/shipped')
+    }
+  })
 })
 
 describe('the after-sale list', () => {
@@ -268,6 +310,21 @@ describe('the after-sale list', () => {
     expect(row.querySelectorAll('button')).toHaveLength(0)
     row.querySelector<HTMLElement>('.or__head')!.click()
     await waitFor(() => routes().at(-1) === 'pages/order/cancelTrading')
+  })
+
+  it('loads again when shown after a page above changed an order, and only then', async () => {
+    stubPage('/pages/my_shezi/my_shezi')
+    await openPage('/pages/tuihuo/tuihuo')
+    await waitFor(() => rows().length === 1)
+    await navigateTo('/pages/my_shezi/my_shezi')
+    await navigateBack()
+    await replies()
+    expect(listCalls()).toHaveLength(1)
+    await navigateTo('/pages/my_shezi/my_shezi')
+    ordersChanged()
+    await navigateBack()
+    await waitFor(() => listCalls().length === 2)
+    expect(listCalls()[1]).toEqual({ pageNum: '1', pageSize: '6', phone: DEMO_PHONE, status: '6' })
   })
 
   it('an owner without refunded orders sees the empty view', async () => {

@@ -4,7 +4,7 @@
 // button lands on the guard; we treat that as the phone's back key (one page
 // back, no title-bar clearing) and push the current page again, so the
 // browser never walks out of the app nor into an earlier app page.
-import { backOpensEntry, getCurrentPages, navigateBack, onStackChange, openInitial, reLaunch, topPage } from './stack'
+import { backOpensEntry, getCurrentPages, navigateBack, onStackChange, openAddress, openInitial, topPage } from './stack'
 
 let installed = false
 
@@ -36,7 +36,7 @@ export function installBrowserHistory(): Promise<boolean> {
         const address = addressFromHash(location.hash)
         history.replaceState({ yt: 'guard' }, '')
         history.pushState({ yt: 'top' }, '')
-        void (address ? reLaunch('/' + address).then((ok) => ok || openInitial()) : openInitial())
+        void (address ? openAddress('/' + address).then((ok) => ok || openInitial()) : openInitial())
       }
     })
   }

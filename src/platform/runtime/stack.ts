@@ -213,8 +213,52 @@ async function resolveTarget(kind: Kind, url: string) {
   return { route, query: kind === 'switchTab' ? {} : query, search: kind === 'switchTab' ? '' : search, entry, component }
 }
 
-function run(kind: Kind, arg: NavigateArg, apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined) {
+// Pages with a navigation of theirs still opening: one tap opens one page, however
+// many taps (or timers, or keys) ask for it before the next page is drawn.
+const leaving = new WeakSet<PageInstance>()
+
+function ignored(kind: Kind | 'navigateBack', opts: { fail?: (err: { errMsg: string }) => void; complete?: () => void }) {
+  opts.fail?.({ errMsg: `${kind}:fail the page is already opening another page` })
+  opts.complete?.()
+  return Promise.resolve(false)
+}
+
+/**
+ * Runs a navigation for the page on top, unless one of its own is still under way.
+ * The page is free again once `work` calls `free` (before its callbacks, which may
+ * navigate again) or its promise settles, whichever comes first.
+ */
+function fromTop<T>(work: (free: () => void) => Promise<T>): Promise<T> | undefined {
+  const from = topPage()
+  if (from && leaving.has(from)) return undefined
+  let held = !!from
+  const free = () => {
+    if (held && from) leaving.delete(from)
+    held = false
+  }
+  if (from) leaving.add(from)
+  const job = work(free)
+  void job.then(free, free)
+  return job
+}
+
+function run(
+  kind: Kind,
+  arg: NavigateArg,
+  apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined,
+  fromPage = true,
+) {
   const opts: NavigateOptions = typeof arg === 'string' ? { url: arg } : arg
+  if (!fromPage) return go(kind, opts, apply, () => {})
+  return fromTop((free) => go(kind, opts, apply, free)) ?? ignored(kind, opts)
+}
+
+function go(
+  kind: Kind,
+  opts: NavigateOptions,
+  apply: (t: Awaited<ReturnType<typeof resolveTarget>>) => PageInstance | undefined,
+  free: () => void,
+) {
   const born = generation
   const job = chain.then(async () => {
     let page: PageInstance | undefined
@@ -226,11 +270,13 @@ function run(kind: Kind, arg: NavigateArg, apply: (t: Awaited<ReturnType<typeof 
     } catch (err) {
       const errMsg = err instanceof NavError ? err.message : `${kind}:fail ${String(err)}`
       if (!(err instanceof NavError)) console.error(err)
+      free()
       opts.fail?.({ errMsg })
       opts.complete?.()
       return false
     }
     if (page) await page.whenMounted
+    free()
     opts.success?.()
     opts.complete?.()
     return true
@@ -261,16 +307,27 @@ export function redirectTo(arg: NavigateArg): Promise<boolean> {
   })
 }
 
+function relaunchTo(t: Awaited<ReturnType<typeof resolveTarget>>) {
+  for (const p of [...state.stack].reverse()) unload(p)
+  for (const p of state.tabs) unload(p)
+  const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
+  state.tabs = t.entry.tab ? [page] : []
+  state.stack = [page]
+  return page
+}
+
 /** Closes every page and opens the given one. */
 export function reLaunch(arg: NavigateArg): Promise<boolean> {
-  return run('reLaunch', arg, (t) => {
-    for (const p of [...state.stack].reverse()) unload(p)
-    for (const p of state.tabs) unload(p)
-    const page = createInstance(t.route, t.entry, t.component, t.query, t.search)
-    state.tabs = t.entry.tab ? [page] : []
-    state.stack = [page]
-    return page
-  })
+  return run('reLaunch', arg, relaunchTo)
+}
+
+/**
+ * Relaunches to an address that comes from outside the pages (the app's start, an
+ * address typed into the browser, a test opening the app): no navigation a page
+ * still has under way holds it back.
+ */
+export function openAddress(address: string): Promise<boolean> {
+  return run('reLaunch', address, relaunchTo, false)
 }
 
 /** Shows a tab page, closing every page that is not a tab. */
@@ -312,11 +369,16 @@ export function backOpensEntry(): boolean {
  * that is not a tab (a deep link, a reload) it relaunches to the entry page,
  * so there is always a way into the app.
  */
-export async function navigateBack(opts: BackOptions = {}): Promise<boolean> {
+export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
+  return fromTop((free) => back(opts, free)) ?? ignored('navigateBack', opts)
+}
+
+async function back(opts: BackOptions, free: () => void): Promise<boolean> {
   const job = chain.then((): boolean | 'entry' => {
     const depth = state.stack.length
     if (backOpensEntry()) return 'entry'
     if (depth <= 1) {
+      free()
       opts.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
       return false
     }
@@ -329,12 +391,15 @@ export async function navigateBack(opts: BackOptions = {}): Promise<boolean> {
     state.stack = state.stack.slice(0, depth - n)
     show(topPage())
     changed('navigateBack')
+    free()
     opts.success?.()
     return true
   })
   chain = job
   const done = await job
   if (done !== 'entry') return done
+  // the relaunch to the entry page goes on from the same page
+  free()
   return reLaunch({ url: '/' + entryRoute, success: opts.success, fail: opts.fail })
 }
 
@@ -354,9 +419,9 @@ export async function openInitial(address?: string): Promise<boolean> {
   let opened: Promise<boolean> | undefined
   if (address) {
     const { route } = parseAddress(address)
-    if (findPage(route) && (await loaderOf(route))) opened = reLaunch('/' + address.replace(/^\//, ''))
+    if (findPage(route) && (await loaderOf(route))) opened = openAddress('/' + address.replace(/^\//, ''))
   }
-  opened ??= reLaunch('/' + entryRoute)
+  opened ??= openAddress('/' + entryRoute)
   void opened
     .catch(() => false)
     .then(() =>

@@ -1,13 +1,15 @@
 // The order actions of the lists and the order pages: cancel (with the money
 // refund of a paid order), the shipping reminder, receipt and the withdrawal of
-// a return. Each changes the order on the server only.
+// a return. Each changes the order on the server, and the order lists below
+// the page load again when they show; a refusal shows the server's reason.
 import { ok, post, type Reply } from '@/platform/http'
 import { showModal, showToast } from '@/platform/runtime'
 import { PAY_TEXTS, refundOfOrder, requestRefund, type RefundOutcome } from '@/shared/shop/pay'
 import { keepPending } from '@/shared/shop/refund'
-import { useOnce } from '@/shared/requests'
+import { showRefusal, useOnce } from '@/shared/requests'
+import { changedBelow } from '@/shared/listBelow'
 import { storedUser } from '@/shared/user'
-import { isMultiStore, isPointsOrder, ORDER_PAGE_PATHS, statusOf, type OrderRead } from './order'
+import { AFTER_SALE_LIST, isMultiStore, isPointsOrder, ORDER_LIST, ORDER_PAGE_PATHS, statusOf, type OrderRead } from './order'
 
 export const ACTION_TEXTS = {
   cancelAsk: '确定取消订单吗?',
@@ -66,9 +68,25 @@ async function confirmed(content: string): Promise<boolean> {
   return (await showModal({ content })).confirm
 }
 
-/** The actions; a cancel with refund ignores taps until its request has answered. */
-export function useOrderActions() {
+/** The order lists below the page on top hold an order that changed, or that the server holds otherwise than they show. */
+export const ordersChanged = () => changedBelow(ORDER_LIST, AFTER_SALE_LIST)
+
+/**
+ * The actions; a cancel with refund ignores taps until its request has answered.
+ * A refused action shows the server's message and calls `refused` (a list loads
+ * its rows again: the order was likely changed meanwhile).
+ */
+export function useOrderActions(refused?: () => void) {
   const once = useOnce()
+
+  /** Whether the server accepted the action; either way the lists below hold something stale. */
+  function answered(reply: Reply): boolean {
+    ordersChanged()
+    if (ok(reply)) return true
+    showRefusal(reply)
+    refused?.()
+    return false
+  }
 
   return {
     busy: once.busy,
@@ -77,7 +95,7 @@ export function useOrderActions() {
     async cancelUnpaid(order: OrderRead, ask: string = ACTION_TEXTS.cancelAsk): Promise<boolean> {
       if (!(await confirmed(ask))) return false
       const reply = await post(ORDER_PAGE_PATHS.update, { id: order.id, status: 9, phone: phone() })
-      if (!ok(reply)) return false
+      if (!answered(reply)) return false
       showToast({ title: ACTION_TEXTS.cancelled, icon: 'none', duration: TOAST_MS })
       return true
     },
@@ -88,7 +106,7 @@ export function useOrderActions() {
       return once.run(async () => {
         const { path, body } = cancelPaidRequest(order, phone())
         const reply: Reply = await post(path, body)
-        if (!ok(reply)) return undefined
+        if (!answered(reply)) return undefined
         showToast({ title: ACTION_TEXTS.cancelled, icon: 'success', duration: TOAST_MS })
         return refundDue(order) ? { refund: refundCancelled(order) } : {}
       })
@@ -96,22 +114,25 @@ export function useOrderActions() {
 
     async remind(order: OrderRead): Promise<boolean> {
       const reply = await post(ORDER_PAGE_PATHS.remind, { phone: phone(), userid: order.store?.userid, status: 8 })
-      if (ok(reply)) showToast({ title: ACTION_TEXTS.reminded, icon: 'success', duration: TOAST_MS })
-      return ok(reply)
+      if (!ok(reply)) return answered(reply)
+      showToast({ title: ACTION_TEXTS.reminded, icon: 'success', duration: TOAST_MS })
+      return true
     },
 
     async receive(order: OrderRead): Promise<boolean> {
       const reply = await post(ORDER_PAGE_PATHS.receive, { phone: phone(), id: order.id, status: 4 })
-      if (ok(reply)) showToast({ title: ACTION_TEXTS.received, icon: 'success', duration: TOAST_MS })
-      return ok(reply)
+      if (!answered(reply)) return false
+      showToast({ title: ACTION_TEXTS.received, icon: 'success', duration: TOAST_MS })
+      return true
     },
 
     /** Withdrawal of the order's return request. */
     async undoReturn(order: OrderRead, ask: string = ACTION_TEXTS.undoAsk): Promise<boolean> {
       if (!(await confirmed(ask))) return false
       const reply = await post(ORDER_PAGE_PATHS.undoReturn, { id: order.returnid, status: 3, orderid: order.id })
-      if (ok(reply)) showToast({ title: ACTION_TEXTS.undone, icon: 'success', duration: TOAST_MS })
-      return ok(reply)
+      if (!answered(reply)) return false
+      showToast({ title: ACTION_TEXTS.undone, icon: 'success', duration: TOAST_MS })
+      return true
     },
   }
 }

@@ -103,6 +103,8 @@ export const ORDER_PAGE_PATHS = {
 } as const
 
 export const ORDER_LIST = '/pages/my_order/my_order'
+/** The after-sale list: the refunded orders. */
+export const AFTER_SALE_LIST = '/pages/tuihuo/tuihuo'
 export const POINTS_REMARK = '积分兑换'
 
 export const statusOf = (order: Pick<OrderRead, 'status'>): number => Number(order.status)

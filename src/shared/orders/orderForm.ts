@@ -2,17 +2,20 @@
 // the pictures, the checks in their order, one request at a time, and the
 // toast and the order list 2000 ms after the server accepted it.
 import { ref } from 'vue'
-import { redirectTo, showToast, toast, usePageTimers } from '@/platform/runtime'
+import { showToast, toast, usePageTimers } from '@/platform/runtime'
 import { ok, type Reply } from '@/platform/http'
 import { showRefusal, useOnce } from '@/shared/requests'
+import { useBackToList } from '@/shared/listBelow'
 import { finishedPictures } from '@/shared/pictures'
 import { ORDER_LIST } from './order'
+import { ordersChanged } from './actions'
 
 export function useOrderForm() {
   // the upload control's items
   const pictures = ref<Parameters<typeof finishedPictures>[0]>([])
   const once = useOnce()
   const timers = usePageTimers()
+  const toList = useBackToList(ORDER_LIST)
   // once the server accepted the form the page is leaving: no second request
   let sent = false
 
@@ -31,8 +34,9 @@ export function useOrderForm() {
       const reply = await job
       if (!ok(reply)) return showRefusal(reply)
       sent = true
+      ordersChanged()
       showToast({ title: done, icon: 'success', duration: 2000 })
-      timers.later(2000, () => void redirectTo(ORDER_LIST))
+      timers.later(2000, toList)
     })
   }
 
