@@ -12,6 +12,7 @@ import { entryRoute, tabBar } from '../src/pages.ts'
 import { START_FRAME_ID, TAB_FILES_ID } from '../src/platform/runtime/startFrame.ts'
 import { allowInlineScript } from './csp.ts'
 import { chunkFiles, entryFiles, isHomeChunk } from './startChunks.ts'
+import { homeStartPictures } from './startPictures.ts'
 
 const TEMPLATE_ID = 'yt-start-frame'
 
@@ -49,6 +50,20 @@ export function withStartFrame(html: string, frame: string): string {
     `<div id="app"></div>\n    <template id="${TEMPLATE_ID}">${frame}</template>\n    <script>${script}</script>`,
   )
   return page === html ? html : allowInlineScript(page, script)
+}
+
+/**
+ * The frame with only the pictures `kept` fetched by it: every picture costs the main thread
+ * a little before the entry runs, so the small ones keep their room and come with the app's
+ * own page once it has taken over.
+ */
+export function withPicturesLeftToTheApp(frame: string, kept: string[]): string {
+  return frame.replace(/<img\b[^>]*>/g, (tag) => {
+    const src = /\ssrc="([^"]*)"/.exec(tag)?.[1]
+    if (src === undefined || kept.includes(src)) return tag
+    // a picture without its file would show its alt text instead: that waits for the app too
+    return tag.replace(/\ssrc="/, ' data-src="').replace(/\salt="[^"]*"/, ' alt=""')
+  })
 }
 
 /** The app's own pictures a rendered frame draws. */
@@ -103,7 +118,8 @@ export function startFrame(): Plugin {
             const pictures = framePictures(await renderFirstFrame(t.route)).filter((p) => !seen.has(p))
             tabs[t.route] = [...[...files.js, ...files.css].map((f) => base + f), ...pictures]
           }
-          return withStartFrame(html, frame).replace('</body>', `  ${tabFilesList(tabs)}\n  </body>`)
+          const page = withStartFrame(html, withPicturesLeftToTheApp(frame, homeStartPictures()))
+          return page.replace('</body>', `  ${tabFilesList(tabs)}\n  </body>`)
         } finally {
           await server.close()
         }
