@@ -116,9 +116,9 @@ function homeChunkName() {
       home = new Set([...closure(path('./' + HOME_PAGE), info)].filter((m) => !start?.has(m) && !player.has(m)))
       for (const m of player) start.delete(m)
     }
-    if (home.has(id)) return 'home'
-    // the bundler's own helpers go with the entry, which every chunk of the app imports anyway
-    return start?.has(id) || id.includes('rolldown/runtime') ? 'main' : null
+    // the entry's own modules are named too: left to the bundler, it would split them into
+    // common chunks beside the home tab's group
+    return home.has(id) ? 'home' : start?.has(id) ? 'main' : null
   }
 }
 

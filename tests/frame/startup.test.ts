@@ -1,7 +1,7 @@
 // The start frame of the built page and the work done ahead after the first view, in a page
 // of their own: the frame's inline script, the app's takeover, the reading of the tab list.
 import { afterEach, describe, expect, it } from 'vitest'
-import { startFrameScript } from '../../scripts/startFrame'
+import { startFrameScript, withPicturesLeftToTheApp } from '../../scripts/startFrame'
 import { recordedTaps, START_FRAME_ID, takeOverStartFrame } from '@/platform/runtime/startFrame'
 import { tabFiles, tabRoutes } from '@/platform/runtime/tabsAhead'
 import { mayFetchAhead } from '@/platform/network'
@@ -62,6 +62,15 @@ describe('the start frame', () => {
     const tapped = appDrawn()
     takeOverStartFrame()
     expect(tapped).toEqual(['我的'])
+  })
+
+  it('fetches only the pictures it keeps; the others, and their alt text, wait for the app', () => {
+    const rendered = '<img class="banner" src="/static/images/home_banner.png" alt="常规保养"><img src="/static/images/home_grid1.png" alt="美容洗车" data-v-1><img alt="">'
+    document.body.innerHTML = withPicturesLeftToTheApp(rendered, ['/static/images/home_banner.png'])
+    const [banner, grid, none] = [...document.querySelectorAll('img')]
+    expect([banner.getAttribute('src'), banner.alt]).toEqual(['/static/images/home_banner.png', '常规保养'])
+    expect([grid.getAttribute('src'), grid.dataset.src, grid.alt, grid.hasAttribute('data-v-1')]).toEqual([null, '/static/images/home_grid1.png', '', true])
+    expect(none.outerHTML).toBe('<img alt="">')
   })
 
   it.each([
