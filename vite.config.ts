@@ -7,6 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { startPictures } from './scripts/startPictures.ts'
+import { startFrame } from './scripts/startFrame.ts'
+import { HOME_PAGE, chunkFiles, entryFiles, isHomeChunk } from './scripts/startChunks.ts'
 
 /** rpx (750 = the phone column's width) → calc(var(--rpx) * n) */
 function rpxToCss(): Plugin {
@@ -54,8 +56,6 @@ function iconFontFile(): Plugin {
   }
 }
 
-const HOME_PAGE = 'src/pages/index/index.vue'
-
 /**
  * The home tab opens on every start, but the page runtime imports it only once the
  * entry has run. Announcing its chunk and stylesheet in index.html lets the browser
@@ -74,7 +74,7 @@ function preloadHomePage(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        homeChunk.file = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HOME_PAGE))?.fileName
+        homeChunk.file = Object.values(bundle).find(isHomeChunk)?.fileName
       },
     },
     transformIndexHtml: {
@@ -82,23 +82,43 @@ function preloadHomePage(): Plugin {
       handler(_html, ctx) {
         if (ctx.path !== '/index.html') return []
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_PAGE))
+        const home = chunks.find(isHomeChunk)
         if (!home) return []
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = chunks.find((c) => c.fileName === name)
-          if (!chunk || chunk.isEntry || files.has(name)) return
-          files.add(name)
-          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
-          chunk.imports.forEach(visit)
-        }
-        visit(home.fileName)
-        const tags: HtmlTagDescriptor[] = [...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' }))
-        for (const f of files) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })
+        const { js, css } = chunkFiles(chunks, home, entryFiles(chunks))
+        const tags: HtmlTagDescriptor[] = css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' }))
+        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })
         return tags
       },
     },
+  }
+}
+
+/**
+ * The home tab's own modules, and the shared ones a start needs only for it, in one chunk:
+ * fetched and compiled as one piece beside the entry instead of a dozen small ones. Pages
+ * opened later that import one of the shared modules find it loaded with that chunk.
+ */
+function homeChunkName() {
+  const path = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+  let home: Set<string> | undefined
+  let start: Set<string> | undefined
+  const closure = (from: string, info: (id: string) => { importedIds: readonly string[] } | null, into = new Set<string>()) => {
+    if (into.has(from)) return into
+    into.add(from)
+    for (const id of info(from)?.importedIds ?? []) closure(id, info, into)
+    return into
+  }
+  return (id: string, ctx: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+    if (!home) {
+      const info = (m: string) => ctx.getModuleInfo(m)
+      start = closure(path('./src/main.ts'), info)
+      const player = closure(path('./src/player/jiankong.ts'), info)
+      home = new Set([...closure(path('./' + HOME_PAGE), info)].filter((m) => !start?.has(m) && !player.has(m)))
+      for (const m of player) start.delete(m)
+    }
+    // the entry's own modules are named too: left to the bundler, it would split them into
+    // common chunks beside the home tab's group
+    return home.has(id) ? 'home' : start?.has(id) ? 'main' : null
   }
 }
 
@@ -126,6 +146,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     preloadHomePage(),
     startPictures(),
+    startFrame(),
     playerPage(),
     contentSecurityPolicy(),
   ],
@@ -138,6 +159,9 @@ export default defineConfig({
     // index.html names everything the home tab's chunk needs, on every start: importing it
     // needs no second look for its files (which costs the start's main thread a query each)
     modulePreload: { resolveDependencies: (file, deps) => (file === homeChunk.file ? [] : deps) },
-    rollupOptions: { input: { main: 'index.html', jiankong: 'static/jiankong/index.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', jiankong: 'static/jiankong/index.html' },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: homeChunkName(), debugName: 'home' }] } },
+    },
   },
 })

@@ -1,4 +1,5 @@
 import http from 'node:http'
+import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -39,7 +40,10 @@ describe('content security policy in a browser', () => {
     const html = await (await fetch(origin + '/')).text()
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' ')) ?? ''
-    expect(directive('script-src')).toBe("script-src 'self'")
+    // the one inline script the page runs (the start frame's), allowed by its hash and nothing wider
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(inline).toHaveLength(1)
+    expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`)
     expect(directive('object-src')).toBe("object-src 'none'")
     expect(directive('connect-src')).toContain(origin)
     expect(directive('connect-src')).toMatch(/ ws:\/\/127\.0\.0\.1:\d+/)

@@ -1,22 +1,28 @@
-// `npm run bench`: start-up and page-open figures in headless Chromium (390×844, 4× CPU slowdown).
+// `npm run bench`: start-up and tab-open figures in headless Chromium (390×844, 4× CPU slowdown).
 // The app's cold start is set against a floor: a bare Vue + Vant page with the kit's tab bar,
 // built by the same Vite settings and importing only its controls. Starts of the two alternate,
 // so a machine that speeds up or slows down during the run weighs on both alike.
-// Beside the time to the tab bar it reads, from the browser's own performance entries of the
-// same starts, the first contentful paint, the largest contentful paint and the cumulative
-// layout shift once the replies have filled the page in.
-// Prints figures; it is not a timed test.
-import { execFileSync } from 'node:child_process'
+// Cold start is the time to a tab bar that answers a tap: the app's own (the built page's
+// first frame draws one before the app's code has run, which does not answer yet). Beside it,
+// from the browser's own performance entries of the same starts: the first contentful paint,
+// the largest contentful paint and the cumulative layout shift once the replies are in.
+// Then the tabs: each tab's first and a later visit, timed in the page from the tap's event
+// to the first frame that shows the tab, and to the first frame after its replies arrived.
+// The stand-in server runs in a process of its own. Prints figures; it is not a timed test.
+import { execFileSync, spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 
 const PAIRS = Math.max(11, Number(process.env.BENCH_PAIRS) || 15)
-const TAPS = 20
-const TAP_TARGET = 130
+const TAP_RUNS = Math.max(3, Number(process.env.BENCH_TAP_RUNS) || 7)
+const FRAME_TARGET = 100
+const MY_DATA_TARGET = 200
 const TARGET = 1.15
-const LCP_TARGET = 1.2
+const LCP_TARGET = 1.0
+// after a tap: how long the replies it asked for may take to come in
+const TAP_SETTLE_MS = 1500
 const CLS_TARGET = 0.05
 // after the tab bar is drawn: time for the replies to fill the page in before shifts and paints are read
 const SETTLE_MS = 1200
@@ -102,13 +108,109 @@ async function coldStart(browser, address, selector) {
   return times
 }
 
-// The app against the stand-in server (serving the built app itself).
-const { startMock } = await import('../mock/server.ts').catch(async () => {
-  throw new Error('run through `npm run bench` (tsx is needed for the stand-in server)')
-})
-const mock = await startMock({ staticDir: 'dist-bench', quiet: true })
+// the app's own tab bar: the one of the built page's first frame is not in #app
+const APP_TAB_BAR = '#app .yt-tabbar'
+const TABS = [
+  ['分类', 'pages/classification/classification'],
+  ['论坛', 'pages/forum/forum'],
+  ['门店', 'pages/store/store'],
+  ['我的', 'pages/my/my'],
+]
+
+// In the page: the replies' arrival times, and after each tap the frames that follow it, each
+// stamped once drawn (the first task after the frame's rendering) with whether `route` shows.
+function watchTaps() {
+  const w = window
+  w.__replies = []
+  const plain = w.fetch
+  w.fetch = (...args) => {
+    const done = () => w.__replies.push(performance.now())
+    const reply = plain(...args)
+    reply.then(done, done)
+    return reply
+  }
+  w.__watch = (route) => {
+    w.__tap = undefined
+    w.__frames = []
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true })
+    const frame = () => {
+      const el = document.querySelector(`.yt-page[data-route="${route}"]`)
+      const shown = !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none'
+      const after = new MessageChannel()
+      after.port1.onmessage = () => w.__frames.push({ at: performance.now(), shown })
+      after.port2.postMessage(null)
+      if (w.__tap === undefined || performance.now() - w.__tap < 1500) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }
+}
+
+/** A tap on the tab bar: ms from the tap's event to the first frame showing the tab, and to the first one after its last reply. */
+async function tapTab(page, text, route) {
+  await page.evaluate((route) => window.__watch(route), route)
+  await page.locator('#app .yt-tabbar__item', { hasText: text }).click()
+  await page.waitForTimeout(TAP_SETTLE_MS + 100)
+  return page.evaluate(() => {
+    const w = window
+    const shown = w.__frames.find((f) => f.shown)
+    if (!shown) return undefined
+    const replies = w.__replies.filter((t) => t > w.__tap && t < w.__tap + 1500)
+    const last = Math.max(shown.at, ...replies)
+    const data = w.__frames.find((f) => f.shown && f.at >= last) ?? shown
+    return { frame: shown.at - w.__tap, data: data.at - w.__tap }
+  })
+}
+
+/** Each tab's first and a later visit from the home tab, in fresh starts of a signed-in owner. */
+async function tabVisits(browser) {
+  const visits = Object.fromEntries(TABS.map(([text]) => [text, { first: [], later: [] }]))
+  for (let run = 0; run < TAP_RUNS; run++) {
+    const { page, context } = await newPage(browser)
+    await page.addInitScript((phone) => localStorage.setItem('user', JSON.stringify({ id: 1, phone, nickName: '老王', ismember: 1 })), '13800138000')
+    await page.addInitScript(watchTaps)
+    await page.goto(mock.origin + '/')
+    await page.waitForSelector(APP_TAB_BAR)
+    // the first view drawn, its replies in and the main thread idle: what a user finds who looks a moment first
+    await page.waitForTimeout(2500)
+    for (const [text, route] of TABS) {
+      for (const visit of ['first', 'later']) {
+        const t = await tapTab(page, text, route)
+        if (!t) throw new Error(`"${text}" did not show`)
+        visits[text][visit].push(t)
+        await tapTab(page, '首页', 'pages/index/index')
+      }
+    }
+    await context.close()
+  }
+  const ms = (xs) => `${median(xs).toFixed(0)} ms`
+  console.log(`tap → tab, in the page from the tap's event at 4× CPU, median of ${TAP_RUNS} starts (first frame / frame with the replies drawn):`)
+  for (const [text] of TABS) {
+    const v = visits[text]
+    const line = (k) => `${ms(v[k].map((t) => t.frame))} / ${ms(v[k].map((t) => t.data))}`
+    const over = median(v.first.map((t) => t.frame)) > FRAME_TARGET || median(v.later.map((t) => t.frame)) > FRAME_TARGET
+    console.log(`  ${text}: first visit ${line('first')}   later visit ${line('later')}${over ? ` — first frame over ${FRAME_TARGET} ms` : ''}`)
+  }
+  const myData = median(visits['我的'].first.map((t) => t.data))
+  console.log(`"我的" with its data on its first visit: ${myData.toFixed(0)} ms; target ≤ ${MY_DATA_TARGET} ms${myData <= MY_DATA_TARGET ? '' : ' — over the target'}`)
+}
+
+// The app against the stand-in server (serving the built app itself), in its own process.
+async function startStandIn(dir) {
+  const child = spawn('npx', ['tsx', 'bench/standIn.ts', dir], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const line = await new Promise((resolve, reject) => {
+    let text = ''
+    child.stdout.on('data', (d) => {
+      text += d
+      if (text.includes('\n')) resolve(text.split('\n')[0])
+    })
+    child.on('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)))
+  })
+  const { origin, settings } = JSON.parse(line)
+  return { origin, settings, close: () => new Promise((r) => (child.on('exit', r), child.stdin.end())) }
+}
+const mock = await startStandIn('dist-bench')
 const s = mock.settings
-const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_SANDBOX_PAY_NOTICE: s.sandboxPayNotice, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
+const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_SANDBOX_PAY_NOTICE: s.sandboxPayNotice, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_MAP_SERVICE_URL: s.mapServiceUrl, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
 execFileSync('npx', ['vite', 'build', 'bench/floor', '--config', 'bench/floor/vite.config.ts', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 const floorServer = await serve('dist-floor')
@@ -116,14 +218,14 @@ const floorAddress = `http://127.0.0.1:${floorServer.address().port}/`
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 try {
-  await coldStart(browser, mock.origin + '/', '.yt-tabbar') // warm the disk cache and the servers
+  await coldStart(browser, mock.origin + '/', APP_TAB_BAR) // warm the disk cache and the servers
   await coldStart(browser, floorAddress, '.van-tabbar')
   const runs = { app: [], floor: [] }
   for (let i = 0; i < PAIRS; i++) {
     // alternate which one goes first, too
     const order = i % 2 ? ['floor', 'app'] : ['app', 'floor']
     for (const which of order) {
-      runs[which].push(which === 'app' ? await coldStart(browser, mock.origin + '/', '.yt-tabbar') : await coldStart(browser, floorAddress, '.van-tabbar'))
+      runs[which].push(which === 'app' ? await coldStart(browser, mock.origin + '/', APP_TAB_BAR) : await coldStart(browser, floorAddress, '.van-tabbar'))
     }
   }
   const ratiosOf = (key) => runs.app.map((a, i) => a[key] / runs.floor[i][key])
@@ -134,7 +236,7 @@ try {
     const r = runs[which]
     return `${ms(r.map((x) => x.drawn))}   first contentful paint ${ms(r.map((x) => x.fcp))}   largest ${ms(r.map((x) => x.lcp))}   layout shift ${median(r.map((x) => x.cls)).toFixed(3)}`
   }
-  console.log(`cold start to the tab bar drawn, median of ${PAIRS} alternating pairs:`)
+  console.log(`cold start to a tab bar that answers a tap, median of ${PAIRS} alternating pairs:`)
   console.log(`  app (home tab):               ${figures('app')}`)
   console.log(`  floor (bare Vue + Vant tabs): ${figures('floor')}`)
   const ratio = median(ratios)
@@ -145,44 +247,7 @@ try {
   const cls = runs.app.map((r) => r.cls)
   console.log(`layout shift of the app: ${median(cls).toFixed(3)} (${spread(cls, 3)}); target ≤ ${CLS_TARGET}${median(cls) <= CLS_TARGET ? '' : ' — over the target'}; floor ${median(runs.floor.map((r) => r.cls)).toFixed(3)}`)
 
-  // Tap → page drawn with its data: the "我的" tab, from the home tab.
-  const { page, context } = await newPage(browser)
-  await page.addInitScript((phone) => localStorage.setItem('user', JSON.stringify({ id: 1, phone, nickName: '老王', ismember: 1 })), '13800138000')
-  let inflight = 0
-  let lastDone = 0
-  page.on('request', () => inflight++)
-  const done = () => {
-    inflight--
-    lastDone = Date.now()
-  }
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  await page.goto(mock.origin + '/')
-  await page.waitForSelector('.yt-tabbar')
-  // the page's own clock: from the tap's event to a frame after the replies are in, without
-  // the driver's checks before it taps
-  await page.evaluate(() => document.addEventListener('click', (e) => (window.__tap = e.timeStamp), true))
-  const times = []
-  const inPage = []
-  for (let i = 0; i < TAPS; i++) {
-    const t0 = Date.now()
-    await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
-    const shown = await page.waitForSelector('.yt-page[data-route="pages/my/my"]', { state: 'visible', timeout: 5000 }).then(() => true, () => false)
-    if (!shown) break
-    while (inflight > 0) await page.waitForTimeout(5)
-    inPage.push(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now() - window.__tap)))))
-    times.push(Math.max(Date.now(), lastDone) - t0)
-    await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
-    await page.waitForTimeout(50)
-    while (inflight > 0) await page.waitForTimeout(5)
-  }
-  if (times.length) {
-    const tap = median(times)
-    console.log(`tap → "我的" drawn with its data: ${tap.toFixed(0)} ms (median of ${times.length}, ${spread(times, 0)} ms); target ≤ ${TAP_TARGET} ms${tap <= TAP_TARGET ? '' : ' — over the target'}`)
-    console.log(`  of which in the page, from the tap's event: ${median(inPage).toFixed(0)} ms (${spread(inPage, 0)} ms)`)
-  }
-  else console.log('tap → "我的": the page is not built yet')
-  await context.close()
+  await tabVisits(browser)
 } finally {
   await browser.close()
   floorServer.close()

@@ -15,24 +15,24 @@ if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', 
 
 const manifest = JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, 'utf8'))
 const failures = []
+const byFile = new Map(Object.values(manifest).map((m) => [m.file, m]))
 
-// the modules loaded at start-up, and the files they bring
-const startKeys = new Set()
-function collect(key) {
-  if (startKeys.has(key)) return
-  if (!manifest[key]) return void failures.push(`${key} is not in the build`)
-  startKeys.add(key)
-  for (const dep of manifest[key].imports ?? []) collect(dep)
-}
-collect('index.html')
-collect(HOME)
+// what the page names (the entry, the home tab's chunk, stylesheets, the start-up pictures),
+// and everything those import statically, with its stylesheets
+const html = readFileSync(`${dir}/index.html`, 'utf8')
+const named = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
 const startFiles = new Set()
-for (const key of startKeys) {
-  startFiles.add(manifest[key].file)
-  for (const css of manifest[key].css ?? []) startFiles.add(css)
+function collect(file) {
+  if (startFiles.has(file)) return
+  startFiles.add(file)
+  const chunk = byFile.get(file)
+  for (const css of chunk?.css ?? []) startFiles.add(css)
+  for (const dep of chunk?.imports ?? []) if (manifest[dep]) collect(manifest[dep].file)
 }
-
-for (const [, src] of readFileSync(`${dir}/index.html`, 'utf8').matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)) startFiles.add(src)
+named.forEach(collect)
+// the home tab's page shares its chunk with the modules only it needs at start
+const homeFile = named.find((f) => /\/home-[\w-]+\.js$/.test(f))
+if (!homeFile) failures.push('index.html names no home tab chunk')
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const total = { js: 0, css: 0 }
@@ -66,6 +66,7 @@ function pageFiles(root) {
 const owners = new Map()
 const pages = pageFiles('.')
 for (const page of pages) {
+  if (page === HOME) continue
   const entry = manifest[page]
   if (!entry?.isDynamicEntry) {
     failures.push(`${page} is not a chunk of its own`)
@@ -73,9 +74,9 @@ for (const page of pages) {
   }
   if (owners.has(entry.file)) failures.push(`${page} shares its chunk ${entry.file} with ${owners.get(entry.file)}`)
   owners.set(entry.file, page)
-  if (page !== HOME && startFiles.has(entry.file)) failures.push(`${page} loads at start-up`)
+  if (startFiles.has(entry.file)) failures.push(`${page} loads at start-up`)
 }
-console.log(`${pages.length} pages, ${owners.size} page chunks`)
+console.log(`${pages.length} pages, ${owners.size} page chunks and the home tab's`)
 
 if (failures.length) {
   for (const f of failures) console.error(f)

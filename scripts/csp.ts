@@ -1,7 +1,9 @@
 // The built page's Content-Security-Policy, made from the same build-time
 // settings the app reads, so a deployment with other servers gets a policy
-// that names them. Scripts come only from the app itself; Vue and Vant set
-// inline styles, so styles may be inline (scripts never).
+// that names them. Scripts come only from the app itself (and the app page's one
+// inline script, the start frame's, by its hash); Vue and Vant set inline
+// styles, so styles may be inline.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 type Env = Record<string, string | undefined>
@@ -128,4 +130,10 @@ export function contentSecurityPolicy(): Plugin {
       },
     },
   }
+}
+
+/** The page with one inline script of its own allowed by its policy (by the script's hash). */
+export function allowInlineScript(html: string, script: string): string {
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+  return html.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src [^;"]*)/, `$1 ${hash}`)
 }

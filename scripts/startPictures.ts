@@ -12,8 +12,7 @@ import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { entryRoute, tabBar } from '../src/pageTable.ts'
 import { firstViewPictures } from '../src/shared/homePictures.ts'
-
-const HOME_PAGE = 'src/pages/index/index.vue'
+import { isHomeChunk } from './startChunks.ts'
 
 /**
  * The pictures announced for a start at the home tab: its largest (the one the largest paint
@@ -57,7 +56,7 @@ export function startPictures(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         scriptFile = undefined
-        const home = Object.values(bundle).some((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HOME_PAGE))
+        const home = Object.values(bundle).some(isHomeChunk)
         if (!home) return
         const ref = this.emitFile({ type: 'asset', name: 'start-pictures.js', source: startPicturesScript(homeStartPictures()) })
         scriptFile = this.getFileName(ref)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appPolicy, withoutRemoteFonts, withPolicy } from '../../scripts/csp'
+import { createHash } from 'node:crypto'
+import { allowInlineScript, appPolicy, withoutRemoteFonts, withPolicy } from '../../scripts/csp'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
 
@@ -81,5 +82,15 @@ describe('the page policy from the settings', () => {
   it('drops only the icon font fallbacks that a third-party CDN would serve', () => {
     const css = '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)format("woff2"),url(//at.alicdn.com/f.woff?t=1)format("woff"),url("https://at.alicdn.com/f.ttf")format("truetype")}.van-icon{color:red}'
     expect(withoutRemoteFonts(css)).toBe('@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)format("woff2")}.van-icon{color:red}')
+  })
+})
+
+describe('the start frame\'s inline script', () => {
+  it('is allowed by its hash and by nothing wider', () => {
+    const script = 'document.title = "x";'
+    const page = withPolicy('<html><head><meta charset="UTF-8" /></head><body><script>' + script + '</script></body></html>', appPolicy({}))
+    const d = directives(allowInlineScript(page, script).match(/content="([^"]*)"/)?.[1] ?? '')
+    expect(d['script-src']).toBe(`'self' 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+    expect(d['style-src']).toBe("'self' 'unsafe-inline'")
   })
 })

@@ -3,6 +3,8 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findPage, windowStyle, type PageEntry } from '@/pageTable'
 import { loadToast, setNavigationBarColor } from '../ui'
 import { parseAddress, type Query } from './address'
+import { takeOverStartFrame } from './startFrame'
+import { fetchTabsAhead } from './tabsAhead'
 
 export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
 
@@ -59,6 +61,11 @@ export function loadPageMap(): Promise<void> {
     mapped = true
   })
   return pageMap
+}
+
+/** Imports a page's file ahead of its first visit (nothing when there is none). */
+export async function preloadPage(route: string): Promise<void> {
+  await (await loaderOf(route))?.()
 }
 
 /** Tests register small pages of their own at addresses of the page table. */
@@ -424,14 +431,19 @@ export async function openInitial(address?: string): Promise<boolean> {
   opened ??= openAddress('/' + entryRoute)
   void opened
     .catch(() => false)
-    .then(() =>
+    .then(() => {
+      // in the same task as the page's first render: the frame of the built page and the
+      // page never show together, and nothing shows between them
+      takeOverStartFrame()
       afterNextPaint(() => {
         firstView = undefined
         drawn()
         void loadPageMap()
         void loadToast()
-      }),
-    )
+        // a tab bar on screen puts the other tabs one tap away
+        if (topPage()?.entry.tab) fetchTabsAhead(preloadPage)
+      })
+    })
   return opened
 }
 
