@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('account in a browser', () => {
@@ -14,7 +15,7 @@ describe('account in a browser', () => {
     await panel.locator('input[placeholder="请输入账号/手机号"]').fill(phone)
     await panel.locator('[data-testid="sms"]').click()
     await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
-    const code = (await (await fetch(`${origin}/__mock/sms?phone=${phone}`)).json()) as string
+    const code = mock.smsCode(phone)!
     await panel.locator('input[placeholder="请输入验证码"]').fill(code)
     await panel.locator('input[placeholder="请设置您的登录密码"]').fill('Drive2024')
     await panel.locator('input[placeholder="请再次输入您的密码"]').fill('Drive2024')

@@ -2,12 +2,14 @@ import http from 'node:http'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { useBrowser, standIn } from './browser'
+import { PUSH_HOST, PUSH_PORT, SERVER_ORIGIN } from './servers'
 import { startMock, type MockServer } from '../mock/server'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 // another origin that would gladly serve a script, a picture and data
@@ -41,8 +43,8 @@ describe('content security policy in a browser', () => {
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' ')) ?? ''
     expect(directive('script-src')).toBe("script-src 'self'")
     expect(directive('object-src')).toBe("object-src 'none'")
-    expect(directive('connect-src')).toContain(origin)
-    expect(directive('connect-src')).toMatch(/ ws:\/\/127\.0\.0\.1:\d+/)
+    expect(directive('connect-src')).toContain(` ${SERVER_ORIGIN}`)
+    expect(directive('connect-src')).toContain(` ws://${PUSH_HOST}:${PUSH_PORT}`)
     expect(policy).not.toContain("'unsafe-eval'")
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
   })
@@ -75,7 +77,7 @@ describe('content security policy in a browser', () => {
   })
 
   it('the app itself meets no refusal: start, my page, the store tab, and the poster drawn into a picture', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/', { beforeOpen: watchViolations })
     await page.waitForSelector('.yt-page[data-route="pages/index/index"] [data-testid="car-card"]')
     await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
@@ -133,7 +135,7 @@ describe('a build whose map service, map tiles and rescue icons are on another o
   })
 
   it('the picker draws its tiles and finds places, and the older rescue page fetches its icons, with no refusal', async () => {
-    await new Promise((resolve, reject) => http.request(origin + '/__mock/reset', { method: 'POST', agent: false }, resolve).on('error', reject).end())
+    mock.reset()
     const page = await browser.signedInPage('/pages/jiuyuan/rescuesApp', { origin: site.origin, beforeOpen: watchViolations })
     const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')
     await rescue.locator('[data-testid="tab"]', { hasText: '拖车' }).click()

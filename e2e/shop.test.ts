@@ -1,12 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
-import { DEMO_USER, sectionsBelowTop, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, sectionsBelowTop, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('shop in a browser', () => {
   it('catalogue → subcategory → goods → a variant into the cart → the cart totals it', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/', { user: { ...DEMO_USER, ismember: 2 } })
     await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
     const cate = page.locator('.yt-page[data-route="pages/classification/classification"]')

@@ -1,8 +1,9 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 // the browser's warning when a preloaded file is not used within a few seconds of the load
