@@ -116,6 +116,36 @@ export async function transitionsDone(page: Page): Promise<void> {
   )
 }
 
+/** Resolves once every console line the page wrote so far has reached the test (they come in order). */
+export async function consoleCaughtUp(page: Page): Promise<void> {
+  const mark = `console caught up ${Date.now()}`
+  const seen = page.waitForEvent('console', (m) => m.text() === mark)
+  await page.evaluate((text) => console.debug(text), mark)
+  await seen
+}
+
+/**
+ * Resolves once nothing on the page has scrolled for `frames` frames: a smooth scroll has
+ * ended and what the page does on its last scroll event has run.
+ */
+export async function scrollingDone(page: Page, frames = 6): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        let still = 0
+        const moved = () => (still = 0)
+        document.addEventListener('scroll', moved, { capture: true, passive: true })
+        const look = () => {
+          if (++still < quiet) return void requestAnimationFrame(look)
+          document.removeEventListener('scroll', moved, { capture: true })
+          resolve()
+        }
+        requestAnimationFrame(look)
+      }),
+    frames,
+  )
+}
+
 /**
  * How far each section of a scrolling pane starts below the place of the first
  * section with the pane at its top (0: the section is scrolled to the top), whole px.

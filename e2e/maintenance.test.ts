@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sectionsBelowTop, useBrowser, standIn } from './browser'
+import { scrollingDone, sectionsBelowTop, useBrowser, standIn } from './browser'
 
 const mock = standIn()
 const browser = useBrowser()
@@ -16,7 +16,7 @@ describe('routine maintenance in a browser', () => {
     for (const k of [names.length - 1, 1, 0]) {
       await items.nth(k).click()
       await expect.poll(async () => Math.abs((await sectionsBelowTop(pane, '[data-menu-section]'))[k]) <= 2).toBe(true)
-      await page.waitForTimeout(300)
+      await scrollingDone(page)
       expect(await maintenance.locator('.menu__item--on').innerText()).toBe(names[k])
     }
     await page.close()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { useBrowser, standIn } from './browser'
+import { consoleCaughtUp, scrollingDone, standIn, useBrowser } from './browser'
 
 const mock = standIn()
 const origin = mock.origin
@@ -30,7 +30,7 @@ describe('server HTML in a browser', () => {
     await body.locator('p').first().waitFor()
     expect(await body.locator('form, input, button').count()).toBe(0)
     await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(100)
+    await scrollingDone(page)
     // every point of the screen that hits the text's content lies inside the text's box
     const outside = await body.evaluate((box) => {
       const r = box.getBoundingClientRect()
@@ -58,7 +58,9 @@ describe('server HTML in a browser', () => {
     const body = page.locator('[data-testid="treaty"]')
     await body.locator('p', { hasText: '正文' }).waitFor()
     expect(await body.locator('[onerror], [onclick], [onmouseover]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    // the picture has loaded or failed, and every console line it caused has come
+    await body.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await consoleCaughtUp(page)
     expect(said).toEqual([])
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
     await page.close()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER, sectionsBelowTop, useBrowser, standIn } from './browser'
+import { DEMO_USER, scrollingDone, sectionsBelowTop, useBrowser, standIn } from './browser'
 
 const mock = standIn()
 const origin = mock.origin
@@ -55,7 +55,7 @@ describe('shop in a browser', () => {
     for (const k of [names.length - 1, 1]) {
       await items.nth(k).click()
       await expect.poll(() => atTop(k)).toBe(true)
-      await page.waitForTimeout(300)
+      await scrollingDone(page)
       expect(await marked()).toBe(names[k])
     }
     await page.screenshot({ path: 'dist-e2e/catalogue-last.png' })
@@ -67,7 +67,7 @@ describe('shop in a browser', () => {
     await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
     await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
     await expect.poll(() => atTop(0)).toBe(true)
-    await page.waitForTimeout(300)
+    await scrollingDone(page)
     expect(await marked()).toBe(names[0])
     await page.close()
   })
