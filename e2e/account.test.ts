@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest'
-import { DEMO_USER, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('account in a browser', () => {
@@ -14,7 +15,7 @@ describe('account in a browser', () => {
     await panel.locator('input[placeholder="请输入账号/手机号"]').fill(phone)
     await panel.locator('[data-testid="sms"]').click()
     await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
-    const code = (await (await fetch(`${origin}/__mock/sms?phone=${phone}`)).json()) as string
+    const code = mock.smsCode(phone)!
     await panel.locator('input[placeholder="请输入验证码"]').fill(code)
     await panel.locator('input[placeholder="请设置您的登录密码"]').fill('Drive2024')
     await panel.locator('input[placeholder="请再次输入您的密码"]').fill('Drive2024')
@@ -48,10 +49,7 @@ describe('account in a browser', () => {
     const context = JSON.stringify({ remarks: '说得对', commitForumContext: { id: 7, remarks: '雨刮片多久换一次？' } })
     const frame = JSON.stringify({ workremindid: 42, content: JSON.stringify({ time: '2026-12-27 10:00:00', context }) })
     await expect
-      .poll(async () => {
-        const reply = await fetch(`${origin}/__mock/push`, { method: 'POST', body: new URLSearchParams({ phone: DEMO_USER.phone, frame }) })
-        return ((await reply.json()) as { sent: number }).sent
-      }, { timeout: 5000, interval: 200 })
+      .poll(() => mock.push(DEMO_USER.phone, frame), { timeout: 5000, interval: 200 })
       .toBe(1)
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
     await page.evaluate(() => (location.hash = '#/pages/index_news/index_news'))

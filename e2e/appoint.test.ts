@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
 const browser = useBrowser()
 
 describe('appointments in a browser', () => {
   it('books from a store page, finds it waiting in "我的预约", cancels it and sees it cancelled', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/pages/store_details/store_details?id=505')
     const store = page.locator('.yt-page[data-route="pages/store_details/store_details"]')
     await expect.poll(() => store.locator('[data-testid="store-car"]').innerText(), { timeout: 6000 }).toContain('大众')

@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest'
-import { DEMO_USER, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('checkout in a browser', () => {
@@ -40,8 +41,7 @@ describe('checkout in a browser', () => {
     await sheet.getByText('确认支付').click()
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
 
-    const orders = (await (await fetch(`${origin}/__mock/db?key=orders`)).json()) as Array<Record<string, unknown>>
-    const mine = orders.filter((o) => o.goodName === '车载充电器')
+    const mine = mock.db.orders.filter((o) => o.goodName === '车载充电器')
     expect(mine).toHaveLength(1)
     expect(mine[0]).toMatchObject({
       status: 2, guiGe: '黑色-三口', payAmount: '69.00', preferentialAmount: '10.00', discountAmount: '69.00', payType: 'APP', sid: '2',
@@ -70,7 +70,7 @@ describe('checkout in a browser', () => {
   })
 
   it('receipt and cancel on the order pages end back at the one list on its tab, and a stale row refused by the server says so and reloads', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/pages/my/my')
     await page.locator('.yt-page[data-route="pages/my/my"]').getByText('待收货').first().click()
     const list = page.locator('.yt-page[data-route="pages/my_order/my_order"]')

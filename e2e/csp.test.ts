@@ -3,12 +3,14 @@ import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { useBrowser, standIn } from './browser'
+import { PUSH_HOST, PUSH_PORT, SERVER_ORIGIN } from './servers'
 import { startMock, type MockServer } from '../mock/server'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 // another origin that would gladly serve a script, a picture and data
@@ -45,8 +47,8 @@ describe('content security policy in a browser', () => {
     expect(inline).toHaveLength(1)
     expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`)
     expect(directive('object-src')).toBe("object-src 'none'")
-    expect(directive('connect-src')).toContain(origin)
-    expect(directive('connect-src')).toMatch(/ ws:\/\/127\.0\.0\.1:\d+/)
+    expect(directive('connect-src')).toContain(` ${SERVER_ORIGIN}`)
+    expect(directive('connect-src')).toContain(` ws://${PUSH_HOST}:${PUSH_PORT}`)
     expect(policy).not.toContain("'unsafe-eval'")
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
   })
@@ -79,14 +81,16 @@ describe('content security policy in a browser', () => {
   })
 
   it('the app itself meets no refusal: start, my page, the store tab, and the poster drawn into a picture', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/', { beforeOpen: watchViolations })
     await page.waitForSelector('.yt-page[data-route="pages/index/index"] [data-testid="car-card"]')
     await page.locator('.yt-tabbar__item', { hasText: '我的' }).click()
     await page.locator('.yt-page[data-route="pages/my/my"] [data-testid="name"]', { hasText: '老王' }).waitFor()
     await page.locator('.yt-tabbar__item', { hasText: '门店' }).click()
-    await page.waitForSelector('.yt-page[data-route="pages/store/store"]', { state: 'visible' })
-    await page.waitForTimeout(500)
+    const stores = page.locator('.yt-page[data-route="pages/store/store"]')
+    await stores.locator('[data-testid="store-row"]').first().waitFor()
+    // the tab's pictures have loaded (or been refused)
+    await stores.locator('img').evaluateAll((pictures: HTMLImageElement[]) => Promise.all(pictures.map((p) => p.decode().catch(() => undefined))))
     await page.goto(origin + '/#/pages/fenxiang/fenxiang')
     await page.locator('.yt-page[data-route="pages/fenxiang/fenxiang"]').waitFor()
     await page.getByText('保存图片', { exact: true }).click()
@@ -137,7 +141,7 @@ describe('a build whose map service, map tiles and rescue icons are on another o
   })
 
   it('the picker draws its tiles and finds places, and the older rescue page fetches its icons, with no refusal', async () => {
-    await new Promise((resolve, reject) => http.request(origin + '/__mock/reset', { method: 'POST', agent: false }, resolve).on('error', reject).end())
+    mock.reset()
     const page = await browser.signedInPage('/pages/jiuyuan/rescuesApp', { origin: site.origin, beforeOpen: watchViolations })
     const rescue = page.locator('.yt-page[data-route="pages/jiuyuan/rescuesApp"]')
     await rescue.locator('[data-testid="tab"]', { hasText: '拖车' }).click()

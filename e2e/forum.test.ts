@@ -1,21 +1,22 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'playwright-core'
-import { SECOND_USER, useBrowser } from './browser'
+import { SECOND_USER, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
-const listAsks = async () => ((await (await fetch(origin + '/__mock/log')).json()) as Array<{ path: string }>).filter((e) => e.path === '/forum/getForumByList').length
+const listAsks = () => mock.calls('/forum/getForumByList').length
 
 describe('forum in a browser', () => {
   it('tab → post → comment → reply thread → reply → back to the tab as it was', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage()
     await page.locator('.yt-tabbar__item', { hasText: '论坛' }).click()
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
     await page.screenshot({ path: 'dist-e2e/forum-tab.png' })
-    const asked = await listAsks()
+    const asked = listAsks()
 
     await tab.locator('[data-testid="post-title"]', { hasText: '冬季冷车启动' }).click()
     const detail = page.locator('.yt-page[data-route="pages/forum_detail/forum_detail"]')
@@ -44,12 +45,12 @@ describe('forum in a browser', () => {
     await tab.locator('[data-testid="post-row"]').first().waitFor()
     // the tab did not reload: its comment count is still the one it loaded
     expect(await tab.locator('[data-testid="post-comment"]').first().innerText()).toBe('2')
-    expect(await listAsks()).toBe(asked)
+    expect(listAsks()).toBe(asked)
     await page.close()
   })
 
   it('posts with two pictures, sees the post first on the tab and under "发表", and deletes it', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/pages/forum/forum')
     const tab = page.locator('.yt-page[data-route="pages/forum/forum"]')
     await tab.locator('[data-testid="post-row"]').first().waitFor()
@@ -84,7 +85,7 @@ describe('forum in a browser', () => {
   })
 
   it('a second owner\'s reply reaches the first as a pushed notice that opens the post at the answered comment', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     let socket: Promise<WebSocket> | undefined
     const owner = await browser.signedInPage('/', {
       beforeOpen: (page) => {

@@ -1,8 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
+
+/** The back button met the app's guard entry: the app has put its page on top again. */
+const backInApp = (page: Page) => page.waitForFunction(() => (history.state as { yt?: string } | null)?.yt === 'top')
 
 describe('app frame in a browser', () => {
   it('a cold start with empty storage shows the home tab with five tabs and no redirect', async () => {
@@ -22,7 +27,7 @@ describe('app frame in a browser', () => {
     await page.goto(origin + '/')
     await page.waitForSelector('.yt-tabbar')
     await page.goBack()
-    await page.waitForTimeout(300)
+    await backInApp(page)
     expect(page.url().startsWith(origin)).toBe(true)
     expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
     await page.close()
@@ -48,7 +53,7 @@ describe('app frame in a browser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(await page.locator('.yt-page[data-route="pages/index_search/index_search"]').count()).toBe(0)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await backInApp(page)
     expect(page.url().startsWith(origin)).toBe(true)
     expect(await page.locator('.yt-tabbar').isVisible()).toBe(true)
     await page.close()

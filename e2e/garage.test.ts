@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest'
-import { SECOND_USER, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { SECOND_USER, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('car garage in a browser', () => {

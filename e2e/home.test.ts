@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
 const browser = useBrowser()
 
 describe('home tab in a browser', () => {
   it('a signed-in owner with a car sees the city, the car card and the flash-sale strip counting down', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage()
     const home = page.locator('.yt-page[data-route="pages/index/index"]')
     await expect.poll(() => home.locator('[data-testid="city"]').innerText()).toBe('东莞市')

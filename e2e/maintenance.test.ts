@@ -1,7 +1,7 @@
-import { describe, expect, inject, it } from 'vitest'
-import { sectionsBelowTop, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { scrollingDone, sectionsBelowTop, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
 const browser = useBrowser()
 
 describe('routine maintenance in a browser', () => {
@@ -16,7 +16,7 @@ describe('routine maintenance in a browser', () => {
     for (const k of [names.length - 1, 1, 0]) {
       await items.nth(k).click()
       await expect.poll(async () => Math.abs((await sectionsBelowTop(pane, '[data-menu-section]'))[k]) <= 2).toBe(true)
-      await page.waitForTimeout(300)
+      await scrollingDone(page)
       expect(await maintenance.locator('.menu__item--on').innerText()).toBe(names[k])
     }
     await page.close()
@@ -24,7 +24,7 @@ describe('routine maintenance in a browser', () => {
 
   it('home → 常规保养 → mileage → 更换 → pick → 去结算 → pay in the wallet sandbox → the orders under "待发货"', async () => {
     // the road reads the demo owner's default address: start from the seed, whatever an earlier road chose in the book
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/pages/index/index')
     await page.locator('.yt-page[data-route="pages/index/index"]').getByText('常规保养', { exact: true }).click()
 
@@ -58,8 +58,7 @@ describe('routine maintenance in a browser', () => {
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
 
     // one order per store of the goods: the picked oil is filed as itself, under its own store
-    const orders = (await (await fetch(`${origin}/__mock/db?key=orders`)).json()) as Array<{ status: number; storeid: number; lines?: Array<{ goodid: number; goodName: string }> }>
-    const oil = orders.find((o) => o.lines?.some((l) => l.goodName.includes('美孚1号')))
+    const oil = mock.db.orders.find((o) => o.lines?.some((l) => l.goodName?.includes('美孚1号')))
     expect(oil?.status).toBe(2)
     expect(oil?.lines?.map((l) => l.goodid)).toEqual([711])
 

@@ -1,12 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('membership in a browser', () => {
   it('the demo\'s non-member signs in, opens the membership from "我的", pays in the wallet sandbox and "我的" then shows a member', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.page()
     // the second owner the README names beside the demo owner
     await page.goto(origin + '/#/pages/login/login')
@@ -35,6 +36,6 @@ describe('membership in a browser', () => {
     expect(Number(stored.ismember)).toBe(1)
     await page.screenshot({ path: 'dist-e2e/membership-my.png' })
     await page.close()
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
   })
 })

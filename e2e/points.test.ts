@@ -1,7 +1,8 @@
-import { expect, inject, it } from 'vitest'
-import { DEMO_USER, useBrowser } from './browser'
+import { expect, it } from 'vitest'
+import { DEMO_USER, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 const at = (route: string) => `.yt-page[data-route="${route}"]`
 
@@ -17,8 +18,7 @@ it('exchanges points for goods through the address book; the mall shows the lowe
   const item = page.locator(at('pages/insegral_duihuan/insegral_duihuan'))
   await item.locator('[data-testid="exchange"]', { hasText: '立即兑换' }).waitFor()
   // no default address this once: the confirmation sends the owner to the book
-  const forced = JSON.stringify({ reply: { code: 0, message: '', msg: '', data: null }, once: true })
-  await fetch(`${origin}/__mock/force`, { method: 'POST', body: new URLSearchParams({ path: '/shopping/address/getShoppingAddressByPhone', forced }) })
+  mock.force('/shopping/address/getShoppingAddressByPhone', { reply: { code: 0, message: '', msg: '', data: null }, once: true })
   await item.locator('[data-testid="exchange"]').click()
 
   await page.locator('.van-toast', { hasText: '请设置默认地址' }).waitFor()

@@ -1,12 +1,22 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
-import { useBrowser } from './browser'
+import type { Locator } from 'playwright-core'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 // evaluated through the browser's debugging channel, which a page's content policy does not stop
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Taps a row of the picker's list and waits until the picker has taken it as its place (the first row). */
+async function pick(picker: Locator, name: string): Promise<void> {
+  const row = picker.locator('[data-testid="pick-row"]', { hasText: name })
+  const address = await row.locator('.choose__address').innerText()
+  await row.click()
+  await picker.locator('[data-testid="pick-row"]').first().locator('.choose__address', { hasText: address }).waitFor()
+}
 
 describe('rescue map in a browser', () => {
   it('home → 一键救援 → spot and destination picked on the map → route and tow price → the draft goes to the order page', async () => {
@@ -21,8 +31,7 @@ describe('rescue map in a browser', () => {
     const picker = page.locator('.yt-page[data-route="pages/jiuyuan/choose"]')
     await picker.locator('.leaflet-container').waitFor()
     await picker.locator('.leaflet-container').click({ position: { x: 200, y: 200 } })
-    await picker.locator('[data-testid="pick-row"]', { hasText: '驭途邦东城旗舰店' }).click()
-    await page.waitForTimeout(700)
+    await pick(picker, '驭途邦东城旗舰店')
     await page.screenshot({ path: 'dist-e2e/rescue-picker.png' })
     await picker.locator('[data-testid="pick-ok"]').click()
 
@@ -32,8 +41,7 @@ describe('rescue map in a browser', () => {
     await picker.locator('.leaflet-container').click({ position: { x: 180, y: 220 } })
     await picker.locator('[data-testid="pick-row"]', { hasText: '地图当前位置' }).waitFor()
     await picker.locator('[data-testid="pick-search"] input').fill('维修')
-    await picker.locator('[data-testid="pick-row"]', { hasText: '松山湖汽车维修中心' }).click()
-    await page.waitForTimeout(700)
+    await pick(picker, '松山湖汽车维修中心')
     await picker.locator('[data-testid="pick-ok"]').click()
 
     await rescue.locator('[data-testid="rescue-destination"]', { hasText: '科技四路12号' }).waitFor()

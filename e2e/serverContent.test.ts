@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { afterEach, describe, expect, it } from 'vitest'
+import { consoleCaughtUp, scrollingDone, standIn, useBrowser } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
-async function forceTreaty(context: string) {
-  const forced = JSON.stringify({ reply: { code: 0, message: '', msg: '', data: { context } } })
-  await fetch(`${origin}/__mock/force`, { method: 'POST', body: new URLSearchParams({ path: '/treaty/getTTreatyByType', forced }) })
+function forceTreaty(context: string) {
+  mock.force('/treaty/getTTreatyByType', { reply: { code: 0, message: '', msg: '', data: { context } } })
 }
 
 const cases: Array<[string, string]> = [
@@ -19,20 +19,18 @@ const cases: Array<[string, string]> = [
   ['a sticky head with a z-index', '<p style="position:sticky;top:0;z-index:100000;background:red;height:120px">条款</p>' + '<p>正文</p>'.repeat(40)],
 ]
 
-afterEach(async () => {
-  await fetch(`${origin}/__mock/reset`, { method: 'POST' })
-})
+afterEach(() => mock.reset())
 
 describe('server HTML in a browser', () => {
   it.each(cases)('%s stays inside its box and leaves the title bar usable', async (_name, html) => {
-    await forceTreaty(html)
+    forceTreaty(html)
     const page = await browser.page()
     await page.goto(origin + '/#/pages/guanwuwomen/privacy')
     const body = page.locator('.yt-page[data-route="pages/guanwuwomen/privacy"] [data-testid="treaty"]')
     await body.locator('p').first().waitFor()
     expect(await body.locator('form, input, button').count()).toBe(0)
     await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(100)
+    await scrollingDone(page)
     // every point of the screen that hits the text's content lies inside the text's box
     const outside = await body.evaluate((box) => {
       const r = box.getBoundingClientRect()
@@ -52,7 +50,7 @@ describe('server HTML in a browser', () => {
   })
 
   it('a text with script and handler attributes is drawn without them and without a content-policy refusal in the console', async () => {
-    await forceTreaty('<p>条款</p><img src="/static/images/logo.png" onerror="window.__ran = true" alt=""><p onclick="x()" onmouseover="y()">正文</p>')
+    forceTreaty('<p>条款</p><img src="/static/images/logo.png" onerror="window.__ran = true" alt=""><p onclick="x()" onmouseover="y()">正文</p>')
     const page = await browser.page()
     const said: string[] = []
     page.on('console', (m) => void (m.type() === 'error' && said.push(m.text())))
@@ -60,14 +58,16 @@ describe('server HTML in a browser', () => {
     const body = page.locator('[data-testid="treaty"]')
     await body.locator('p', { hasText: '正文' }).waitFor()
     expect(await body.locator('[onerror], [onclick], [onmouseover]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    // the picture has loaded or failed, and every console line it caused has come
+    await body.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await consoleCaughtUp(page)
     expect(said).toEqual([])
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
     await page.close()
   })
 
   it('a link in the text still leads where it points', async () => {
-    await forceTreaty('<p>详见<a href="/static/images/logo.png">说明</a></p>')
+    forceTreaty('<p>详见<a href="/static/images/logo.png">说明</a></p>')
     const page = await browser.page()
     await page.goto(origin + '/#/pages/guanwuwomen/privacy')
     await page.locator('[data-testid="treaty"] a', { hasText: '说明' }).click()

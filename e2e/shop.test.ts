@@ -1,12 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
-import { DEMO_USER, sectionsBelowTop, useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, scrollingDone, sectionsBelowTop, useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('shop in a browser', () => {
   it('catalogue → subcategory → goods → a variant into the cart → the cart totals it', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.signedInPage('/', { user: { ...DEMO_USER, ismember: 2 } })
     await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
     const cate = page.locator('.yt-page[data-route="pages/classification/classification"]')
@@ -54,7 +55,7 @@ describe('shop in a browser', () => {
     for (const k of [names.length - 1, 1]) {
       await items.nth(k).click()
       await expect.poll(() => atTop(k)).toBe(true)
-      await page.waitForTimeout(300)
+      await scrollingDone(page)
       expect(await marked()).toBe(names[k])
     }
     await page.screenshot({ path: 'dist-e2e/catalogue-last.png' })
@@ -66,7 +67,7 @@ describe('shop in a browser', () => {
     await page.locator('.yt-tabbar__item', { hasText: '首页' }).click()
     await page.locator('.yt-tabbar__item', { hasText: '分类' }).click()
     await expect.poll(() => atTop(0)).toBe(true)
-    await page.waitForTimeout(300)
+    await scrollingDone(page)
     expect(await marked()).toBe(names[0])
     await page.close()
   })

@@ -1,12 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('stores in a browser', () => {
   it('a new user finds a store by name on the tab, opens its page and reads all its reviews', async () => {
-    await fetch(origin + '/__mock/reset', { method: 'POST' })
+    mock.reset()
     const page = await browser.page()
     await page.goto(origin + '/')
     await page.locator('.yt-tabbar').getByText('门店', { exact: true }).click()

@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, standIn } from './browser'
 
-const origin = inject('origin')
+const mock = standIn()
+const origin = mock.origin
 const browser = useBrowser()
 
 describe('workshop jobs in a browser', () => {
@@ -35,6 +36,7 @@ describe('workshop jobs in a browser', () => {
 
   it('a stream that is not there: a plain message on the black page, and the player stops asking', async () => {
     const page = await browser.page()
+    await page.clock.install()
     const asked: string[] = []
     page.on('request', (req) => {
       if (req.url().includes('/second/streams/')) asked.push(req.url())
@@ -44,7 +46,11 @@ describe('workshop jobs in a browser', () => {
     expect(await page.locator('video').count()).toBe(0)
     expect(asked.length).toBeGreaterThan(1)
     const settled = asked.length
-    await page.waitForTimeout(3000)
+    // every timer the player might still have runs now; a request of the page's own comes after any it sent
+    await page.clock.runFor(30000)
+    const marked = page.waitForRequest((req) => req.url().endsWith('/static/images/logo.png?after-player'))
+    await page.evaluate(() => fetch('/static/images/logo.png?after-player'))
+    await marked
     expect(asked).toHaveLength(settled)
     await page.screenshot({ path: 'dist-e2e/storesystem-camera-missing.png' })
     await page.close()

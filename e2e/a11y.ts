@@ -4,15 +4,15 @@
 // one of the kept colours below.
 import { createRequire } from 'node:module'
 import { existsSync, readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageTable } from '../src/pageTable'
-import { useBrowser } from './browser'
+import type { MockServer } from '../mock/server'
+import { standIn, transitionsDone, useBrowser, type BrowserPages } from './browser'
 
-const origin = inject('origin')
-const browser = useBrowser()
-// evaluated through the browser's debugging channel, which a page's content policy does not stop
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+// evaluated through the browser's debugging channel, which a page's content policy does not stop;
+// it runs on the browser's own timers, which the page's held timers do not stop (holdTimers)
+const axeSource = `(function (setTimeout) {\n${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}\n}).call(window, window.__timers.setTimeout)`
 const DEMO_PHONE = '13800138000'
 const EMPTY_PHONE = '13600136000'
 
@@ -40,10 +40,11 @@ interface Finding {
 const built = pageTable.filter((p) => existsSync(new URL(`../src/${p.route}.vue`, import.meta.url)))
 
 const owners: Record<string, Record<string, unknown> | undefined> = {}
-beforeAll(async () => {
-  await fetch(origin + '/__mock/reset', { method: 'POST' })
+
+async function readOwners(mock: MockServer): Promise<void> {
+  mock.reset()
   for (const phone of [DEMO_PHONE, EMPTY_PHONE]) {
-    const reply = await fetch(origin + '/app/h5/user/getH5userByPhone', {
+    const reply = await fetch(mock.origin + '/app/h5/user/getH5userByPhone', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ phone }),
@@ -51,14 +52,30 @@ beforeAll(async () => {
     owners[phone] = ((await reply.json()) as { data?: Record<string, unknown> }).data
     expect(owners[phone], `the stand-in server knows the owner ${phone}`).toBeTruthy()
   }
-})
+}
 
-async function openSignedIn(route: string, phone: string): Promise<Page> {
-  const page = await browser.signedInPage(`/${route}`, { user: owners[phone] })
+/**
+ * Lets the page's timers be held: once `__timers.hold` is set, a timeout that comes due
+ * does not run, so that a toast's close or a "toast, then navigate" does not change the page
+ * while it is checked.
+ */
+function holdTimers(): void {
+  const timers = { setTimeout: window.setTimeout.bind(window), hold: false }
+  ;(window as unknown as { __timers: typeof timers }).__timers = timers
+  const later = window.setTimeout.bind(window)
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+    later(() => {
+      if (!timers.hold && typeof fn === 'function') fn(...args)
+    }, ms)) as typeof window.setTimeout
+}
+
+/** The page as it stands once a toast or a pop-up that opens on load, and the page's own transitions, have settled. */
+async function openSignedIn(browser: BrowserPages, route: string, phone: string): Promise<Page> {
+  const page = await browser.signedInPage(`/${route}`, { user: owners[phone], beforeOpen: (p) => p.addInitScript(holdTimers) })
   await page.locator('.yt-page').first().waitFor({ state: 'attached' })
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
-  // a toast or a pop-up that opens on load, and the page's own transitions, settle
-  await page.waitForTimeout(400)
+  await transitionsDone(page)
+  await page.evaluate(() => ((window as unknown as { __timers: { hold: boolean } }).__timers.hold = true))
   return page
 }
 
@@ -106,25 +123,37 @@ function describeFindings(route: string, drawn: string, findings: Finding[]): st
   return lines.join('\n')
 }
 
-describe.each([
-  ['the demo owner', DEMO_PHONE],
-  ['an owner with nothing yet', EMPTY_PHONE],
-])('accessibility of every built page, signed in as %s', (_owner, phone) => {
-  it('the page table has built pages to check', () => {
-    expect(built.map((p) => p.route)).toContain('pages/index/index')
-  })
+/**
+ * Checks one share of the built pages (every `parts`-th page from `part` on) for both owners;
+ * the shares are test files of their own, so they run side by side.
+ */
+export function checkBuiltPages(part: number, parts: number): void {
+  const browser = useBrowser()
+  beforeAll(() => readOwners(standIn()))
+  const share = built.filter((_, i) => i % parts === part).map((p) => p.route)
 
-  it.each(built.map((p) => p.route))('%s', async (route) => {
-    const page = await openSignedIn(route, phone)
-    try {
-      const drawn = (await page.locator('.yt-page:visible').last().getAttribute('data-route')) ?? '(none)'
-      // a <van-*> element left in the page is a control that no import resolved
-      const unresolved = await page.evaluate(() => [...new Set([...document.querySelectorAll('*')].map((e) => e.localName).filter((n) => n.startsWith('van-')))])
-      expect(unresolved, `${route}: controls drawn as unknown elements`).toEqual([])
-      const findings = await audit(page)
-      expect(findings.length, describeFindings(route, drawn, findings)).toBe(0)
-    } finally {
-      await page.context().close()
+  describe.each([
+    ['the demo owner', DEMO_PHONE],
+    ['an owner with nothing yet', EMPTY_PHONE],
+  ])('accessibility of every built page, signed in as %s', (_owner, phone) => {
+    if (part === 0) {
+      it('the page table has built pages to check', () => {
+        expect(built.map((p) => p.route)).toContain('pages/index/index')
+      })
     }
+
+    it.concurrent.for(share)('%s', async (route, { expect }) => {
+      const page = await openSignedIn(browser, route, phone)
+      try {
+        const drawn = (await page.locator('.yt-page:visible').last().getAttribute('data-route')) ?? '(none)'
+        // a <van-*> element left in the page is a control that no import resolved
+        const unresolved = await page.evaluate(() => [...new Set([...document.querySelectorAll('*')].map((e) => e.localName).filter((n) => n.startsWith('van-')))])
+        expect(unresolved, `${route}: controls drawn as unknown elements`).toEqual([])
+        const findings = await audit(page)
+        expect(findings.length, describeFindings(route, drawn, findings)).toBe(0)
+      } finally {
+        await page.context().close()
+      }
+    })
   })
-})
+}
