@@ -31,6 +31,8 @@ async function coldStart(address: string): Promise<{ page: Page; warnings: strin
     })
   }, CHECKED)
   const checked = page.waitForEvent('console', { predicate: (m) => UNUSED_PRELOAD.test(m.text()) && m.text().includes(CHECKED), timeout: 20000 })
+  // a road that never asks for the check closes its page first: that is no failure
+  checked.catch(() => undefined)
   await page.goto(origin + address)
   return {
     page,
