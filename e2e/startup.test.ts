@@ -120,6 +120,11 @@ describe('start-up in a browser', () => {
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#yt-start img')].some((img) => img.complete && img.naturalWidth > 0))
     expect(await frame.locator('.yt-tabbar__item').allInnerTexts()).toEqual(['首页', '分类', '论坛', '门店', '我的'])
     expect(await page.locator('#app').innerHTML()).toBe('')
+    // a picture the frame leaves to the app draws no broken-picture box meanwhile
+    const broken = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#yt-start img')].filter((img) => !(img.complete && img.naturalWidth > 0) && getComputedStyle(img).visibility !== 'hidden').length,
+    )
+    expect(broken).toBe(0)
     // drawn with the app's styles: the banner in its room, the tab bar along the bottom
     const boxes = (root: string) =>
       page.evaluate((root) => {
