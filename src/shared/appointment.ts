@@ -1,6 +1,6 @@
 // Appointments at a store: the record, its server paths, its states and the
 // rules of the booking form (the name's count, the car's name, the visit's hour).
-import { ok, post, recordOf, type Reply } from '@/platform/http'
+import { post, recordOf, type Reply } from '@/platform/http'
 import { carSeries, type ArchivesUser } from '@/shared/car'
 
 type Num = number | string
@@ -162,9 +162,9 @@ export async function loadSubscribe(id: Num): Promise<Subscribe | undefined> {
   return recordOf<Subscribe>({ ...reply, code: 0 })
 }
 
-/** Cancels an appointment: true when the server accepted it. */
-export async function cancelSubscribe(id: Num): Promise<boolean> {
-  return ok(await post(SUBSCRIBE_PATHS.update, { id, status: 4 }))
+/** Cancels an appointment; the server's reply, read with `ok`. */
+export function cancelSubscribe(id: Num): Promise<Reply> {
+  return post(SUBSCRIBE_PATHS.update, { id, status: 4 })
 }
 
 export const appointmentAddress = (id: Num) => `${APPOINTMENT_PAGE}?id=${encodeURIComponent(String(id))}`

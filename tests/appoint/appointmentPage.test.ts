@@ -103,6 +103,18 @@ describe('the appointment page', () => {
     expect(server.mock.calls('/subscribe/updateSubscribe')).toHaveLength(2)
     await waitFor(() => toastTexts().includes('取消成功'))
   })
+
+  it('a cancellation refused because the store served the booking meanwhile shows why and draws it as it stands', async () => {
+    signIn()
+    await openDetail(4)
+    server.mock.db.subscribes.find((s) => s.id === 4)!.status = 5
+    await tap(cancelButton()!)
+    await tap(document.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await waitFor(() => toastTexts().includes('该预约不能取消'))
+    await waitFor(() => byTestId('detail-state').textContent === '已到店')
+    expect(cancelButton()).toBeNull()
+    expect(routes()).toEqual(['pages/my_yuyuedetail/my_yuyuedetail'])
+  })
 })
 
 describe('the appointments on the stand-in', () => {

@@ -84,6 +84,19 @@ describe('the return request form', () => {
     expect(second.remarks).toBe('尺寸不合适')
   })
 
+  it('refused for an order whose return was filed meanwhile, the return record opens in the form\'s place', async () => {
+    await open(row())
+    await pickReason()
+    await pickFile('.van-uploader', picture(64, 'a.png'))
+    await uploaded(1)
+    Object.assign(orderOf(504), { status: 5, returnid: 801 })
+    Object.assign(db().returnGoods[0], { orderid: 504 })
+    tapButton('submit')
+    await waitFor(() => toastTexts().includes('订单状态已变更，请刷新'))
+    await waitFor(() => routes().join() === 'pages/order/returnGoods' && topElement().querySelector('[data-testid="request"]'))
+    expect(topElement().textContent).toContain('等待买家退货')
+  })
+
   it('an item that is no JSON counts as absent: the form draws without lines and sends nothing', async () => {
     await open('{"id":504,')
     expect($$('[data-testid="return-line"]')).toHaveLength(0)

@@ -284,3 +284,35 @@ describe('the closed and to-use order page', () => {
     expect(byTestId('quantity').textContent).toBe('X3')
   })
 })
+
+describe('an order page whose order moved on meanwhile', () => {
+  const footer = () => $$('.of__foot button').map((b) => b.textContent!.trim())
+
+  // the server moves the order after the page drew it; the tap is refused and the page shows what the server holds
+  it.each([
+    ['the unpaid cancel, paid meanwhile', '/pages/order/payment?id=501', () => (orderOf(501).status = 2), 'cancel', '订单状态已变更，请刷新', 'pages/order/forGoods', '等待卖家发货'],
+    ['the repayment, cancelled meanwhile', '/pages/order/payment?id=501', () => (orderOf(501).status = 9), 'pay', '订单异常，已退款', 'pages/order/cancelTrading', '交易已取消'],
+    ['the paid cancel, shipped meanwhile', '/pages/order/forGoods?id=502', () => (orderOf(502).status = 3), 'cancel', '订单状态已变更，请刷新', 'pages/order/shipped', '商品待收货'],
+    ['the receipt, received meanwhile', '/pages/order/shipped?id=503', () => (orderOf(503).status = 4), 'receive', '订单状态已变更，请刷新', 'pages/order/evaluation', '发布评价'],
+    ['the withdrawal, its parcel sent meanwhile', '/pages/order/returnGoods?id=510', () => (db().returnGoods[0].status = 2), 'undo', '该申请已不能撤销', 'pages/order/returnGoods', '查看物流'],
+  ])('%s: the server\'s message, then the order as it stands', async (_, address, move, button, message, page, drawn) => {
+    wallet(true)
+    await open(address)
+    move()
+    byTestId(button).click()
+    if (button !== 'pay') await confirmDialog()
+    await waitFor(() => toastTexts().includes(message))
+    await waitFor(() => routes().join() === page && topElement().textContent!.includes(drawn))
+    if (button === 'undo') expect(footer()).toEqual(['查看物流'])
+  })
+
+  it('an action that got no answer leaves the page as it was', async () => {
+    await open('/pages/order/shipped?id=503')
+    server.mock.force('/order/updateOrderByReceiving', { fail: true, once: true })
+    byTestId('receive').click()
+    await replies()
+    expect(calls('/order/getOrderById')).toHaveLength(1)
+    expect(toastTexts()).toEqual([])
+    expect(title()).toBe('商品待收货')
+  })
+})

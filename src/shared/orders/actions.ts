@@ -74,7 +74,8 @@ export const ordersChanged = () => changedBelow(ORDER_LIST, AFTER_SALE_LIST)
 /**
  * The actions; a cancel with refund ignores taps until its request has answered.
  * A refused action shows the server's message and calls `refused` (a list loads
- * its rows again: the order was likely changed meanwhile).
+ * its rows again, an order page its order: the order was likely changed
+ * meanwhile); a request that got no answer says nothing of the order.
  */
 export function useOrderActions(refused?: () => void) {
   const once = useOnce()
@@ -84,7 +85,7 @@ export function useOrderActions(refused?: () => void) {
     ordersChanged()
     if (ok(reply)) return true
     showRefusal(reply)
-    refused?.()
+    if (!reply.failed) refused?.()
     return false
   }
 

@@ -1,6 +1,7 @@
 // The forms that file something for an order (a return request, a review):
 // the pictures, the checks in their order, one request at a time, and the
-// toast and the order list 2000 ms after the server accepted it.
+// toast and the order list 2000 ms after the server accepted it; `refused` hears
+// of a refusal (the order may have moved on meanwhile).
 import { ref } from 'vue'
 import { showToast, toast, usePageTimers } from '@/platform/runtime'
 import { ok, type Reply } from '@/platform/http'
@@ -10,7 +11,7 @@ import { finishedPictures } from '@/shared/pictures'
 import { ORDER_LIST } from './order'
 import { ordersChanged } from './actions'
 
-export function useOrderForm() {
+export function useOrderForm(refused?: () => void) {
   // the upload control's items
   const pictures = ref<Parameters<typeof finishedPictures>[0]>([])
   const once = useOnce()
@@ -32,7 +33,11 @@ export function useOrderForm() {
       const job = send(files)
       if (!job) return
       const reply = await job
-      if (!ok(reply)) return showRefusal(reply)
+      if (!ok(reply)) {
+        showRefusal(reply)
+        if (!reply.failed) refused?.()
+        return
+      }
       sent = true
       ordersChanged()
       showToast({ title: done, icon: 'success', duration: 2000 })
