@@ -306,6 +306,25 @@ describe('an order page whose order moved on meanwhile', () => {
     if (button === 'undo') expect(footer()).toEqual(['查看物流'])
   })
 
+  it('a return parcel the server refuses, the parcel sent from another phone meanwhile: the message, then the page as it stands', async () => {
+    await open('/pages/order/returnGoods?id=510')
+    await waitFor(() => server.mock.calls('/api/cars/getExpressByType').length === 1)
+    byTestId('parcel').click()
+    await waitFor(() => byTestId('courier'))
+    byTestId('courier').click()
+    await waitFor(() => $$('.van-picker__confirm').length === 1)
+    $$('.van-picker__confirm')[0].click()
+    const invoice = byTestId<HTMLInputElement>('invoice')
+    invoice.value = 'SF9988776655'
+    invoice.dispatchEvent(new Event('input'))
+    Object.assign(db().returnGoods[0], { status: 2, expressAuto: 'SF', invoiceNumber: 'SF1402277681030' })
+    await waitFor(() => !byTestId<HTMLButtonElement>('parcel-submit').disabled)
+    byTestId('parcel-submit').click()
+    await waitFor(() => toastTexts().includes('该申请当前不能填写物流'))
+    await waitFor(() => calls('/order/getOrderById').length === 2 && footer().join() === '查看物流')
+    expect(routes()).toEqual(['pages/order/returnGoods'])
+  })
+
   it('an action that got no answer leaves the page as it was', async () => {
     await open('/pages/order/shipped?id=503')
     server.mock.force('/order/updateOrderByReceiving', { fail: true, once: true })
