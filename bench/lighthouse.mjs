@@ -1,0 +1,40 @@
+// Lighthouse's mobile figures of the app's home tab and of the floor, each page served with
+// gzip from a plain static server (the app's replies come from the stand-in). Lighthouse is
+// not one of the project's packages: this runs it through npx, three times for each page,
+// and prints the performance score, the largest contentful paint and the JavaScript on the
+// wire (gzip) of every run. `node bench/lighthouse.mjs`
+import { execFileSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+import { buildAppAndFloor, chromiumPath, serve, startStandIn } from './serve.mjs'
+
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
+const OUT = 'dist-lighthouse-report.json'
+
+function lighthouse(url) {
+  execFileSync('npx', ['-y', 'lighthouse@12', url, '--chrome-flags=--headless --no-sandbox --disable-gpu', '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${OUT}`, '--quiet'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
+  })
+  const report = JSON.parse(readFileSync(OUT, 'utf8'))
+  rmSync(OUT)
+  const js = report.audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + r.transferSize, 0)
+  return { score: report.categories.performance.score, lcp: report.audits['largest-contentful-paint'].numericValue, js }
+}
+
+const mock = await startStandIn('dist-lighthouse')
+const servers = []
+try {
+  buildAppAndFloor(mock.settings, 'dist-lighthouse')
+  for (const [name, dir] of [['app', 'dist-lighthouse'], ['floor', 'dist-floor']]) {
+    const server = await serve(dir, { gzip: true })
+    servers.push(server)
+    const url = `http://127.0.0.1:${server.address().port}/`
+    for (let i = 0; i < RUNS; i++) {
+      const r = lighthouse(url)
+      console.log(`${name.padEnd(5)} performance ${r.score.toFixed(2)}   largest contentful paint ${(r.lcp / 1000).toFixed(2)} s   JavaScript ${(r.js / 1024).toFixed(1)} KB`)
+    }
+  }
+} finally {
+  for (const s of servers) s.close()
+  await mock.close()
+}
