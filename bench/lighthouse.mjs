@@ -3,16 +3,17 @@
 // not one of the project's packages: this runs it through npx, three times for each page,
 // and prints the performance score, the largest contentful paint and the JavaScript on the
 // wire (gzip) of every run. `node bench/lighthouse.mjs`
-import { execFileSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
+import { promisify } from 'node:util'
 import { readFileSync, rmSync } from 'node:fs'
 import { buildAppAndFloor, chromiumPath, serve, startStandIn } from './serve.mjs'
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 const OUT = 'dist-lighthouse-report.json'
 
-function lighthouse(url) {
-  execFileSync('npx', ['-y', 'lighthouse@12', url, '--chrome-flags=--headless --no-sandbox --disable-gpu', '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${OUT}`, '--quiet'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+// not a synchronous run: the page is served by this same process
+async function lighthouse(url) {
+  await promisify(execFile)('npx', ['-y', 'lighthouse@12', url, '--chrome-flags=--headless --no-sandbox --disable-gpu', '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${OUT}`, '--quiet'], {
     env: { ...process.env, CHROME_PATH: chromiumPath() },
   })
   const report = JSON.parse(readFileSync(OUT, 'utf8'))
@@ -24,13 +25,20 @@ function lighthouse(url) {
 const mock = await startStandIn('dist-lighthouse')
 const servers = []
 try {
+  if (process.env.LIGHTHOUSE_HOLD) {
+    // the app served for a Lighthouse run by hand, until this is stopped
+    buildAppAndFloor(mock.settings, 'dist-lighthouse')
+    const server = await serve('dist-lighthouse', { gzip: true })
+    console.log(`http://127.0.0.1:${server.address().port}/`)
+    await new Promise(() => {})
+  }
   buildAppAndFloor(mock.settings, 'dist-lighthouse')
   for (const [name, dir] of [['app', 'dist-lighthouse'], ['floor', 'dist-floor']]) {
     const server = await serve(dir, { gzip: true })
     servers.push(server)
     const url = `http://127.0.0.1:${server.address().port}/`
     for (let i = 0; i < RUNS; i++) {
-      const r = lighthouse(url)
+      const r = await lighthouse(url)
       console.log(`${name.padEnd(5)} performance ${r.score.toFixed(2)}   largest contentful paint ${(r.lcp / 1000).toFixed(2)} s   JavaScript ${(r.js / 1024).toFixed(1)} KB`)
     }
   }
