@@ -2,7 +2,7 @@
 // gzip from a plain static server (the app's replies come from the stand-in). Lighthouse is
 // not one of the project's packages: this runs it through npx, three times for each page,
 // and prints the performance score, the largest contentful paint and the JavaScript on the
-// wire (gzip) of every run. `node bench/lighthouse.mjs`
+// wire (gzip) of every run, by the page's load event and in all. `node bench/lighthouse.mjs`
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { readFileSync, rmSync } from 'node:fs'
@@ -18,8 +18,11 @@ async function lighthouse(url) {
   })
   const report = JSON.parse(readFileSync(OUT, 'utf8'))
   rmSync(OUT)
-  const js = report.audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + r.transferSize, 0)
-  return { score: report.categories.performance.score, lcp: report.audits['largest-contentful-paint'].numericValue, js }
+  const load = report.audits.metrics.details.items[0].observedLoad
+  const scripts = report.audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script')
+  const bytes = (list) => list.reduce((n, r) => n + r.transferSize, 0)
+  // the load's own, and with what comes after it (the toast, the page map, the tabs fetched ahead)
+  return { score: report.categories.performance.score, lcp: report.audits['largest-contentful-paint'].numericValue, js: bytes(scripts.filter((r) => r.networkRequestTime <= load)), jsAll: bytes(scripts) }
 }
 
 const mock = await startStandIn('dist-lighthouse')
@@ -39,7 +42,7 @@ try {
     const url = `http://127.0.0.1:${server.address().port}/`
     for (let i = 0; i < RUNS; i++) {
       const r = await lighthouse(url)
-      console.log(`${name.padEnd(5)} performance ${r.score.toFixed(2)}   largest contentful paint ${(r.lcp / 1000).toFixed(2)} s   JavaScript ${(r.js / 1024).toFixed(1)} KB`)
+      console.log(`${name.padEnd(5)} performance ${r.score.toFixed(2)}   largest contentful paint ${(r.lcp / 1000).toFixed(2)} s   JavaScript ${(r.js / 1024).toFixed(1)} KB by the load event, ${(r.jsAll / 1024).toFixed(1)} KB in all`)
     }
   }
 } finally {
