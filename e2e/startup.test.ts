@@ -158,10 +158,10 @@ describe('start-up in a browser', () => {
     await page.close()
   })
 
-  it('the other tab pages are fetched ahead once each, after the first view, and open from what was fetched', async () => {
+  it('the other tab pages are fetched ahead once each, after the first view and the page load, and open from what was fetched', async () => {
     const { page } = await coldStart('/')
-    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined)
-    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)
+    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined && performance.getEntriesByType('navigation')[0]?.duration > 0)
+    const drawn = await page.evaluate(() => Math.max((window as unknown as { __drawn: number }).__drawn, (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart))
     const listed = await page.evaluate(() => JSON.parse(document.getElementById('yt-tab-files')?.textContent ?? '{}') as Record<string, string[]>)
     expect(Object.keys(listed).sort()).toEqual(TABS.map(([, route]) => route).sort())
     const files = [...new Set(Object.values(listed).flat())]

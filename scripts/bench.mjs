@@ -9,11 +9,8 @@
 // Then the tabs: each tab's first and a later visit, timed in the page from the tap's event
 // to the first frame that shows the tab, and to the first frame after its replies arrived.
 // The stand-in server runs in a process of its own. Prints figures; it is not a timed test.
-import { execFileSync, spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { createServer } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join } from 'node:path'
+import { buildAppAndFloor, chromiumPath, serve, startStandIn } from '../bench/serve.mjs'
 
 const PAIRS = Math.max(11, Number(process.env.BENCH_PAIRS) || 15)
 const TAP_RUNS = Math.max(3, Number(process.env.BENCH_TAP_RUNS) || 7)
@@ -27,11 +24,6 @@ const CLS_TARGET = 0.05
 // after the tab bar is drawn: time for the replies to fill the page in before shifts and paints are read
 const SETTLE_MS = 1200
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
-}
-
 function quantile(xs, q) {
   const s = [...xs].sort((a, b) => a - b)
   const at = (s.length - 1) * q
@@ -39,21 +31,6 @@ function quantile(xs, q) {
   return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
 }
 const median = (xs) => quantile(xs, 0.5)
-
-function serve(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url, 'http://x').pathname
-    try {
-      const file = join(dir, path === '/' ? 'index.html' : path)
-      const data = await readFile(file)
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(data)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)))
-}
 
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
@@ -194,25 +171,8 @@ async function tabVisits(browser) {
   console.log(`"我的" with its data on its first visit: ${myData.toFixed(0)} ms; target ≤ ${MY_DATA_TARGET} ms${myData <= MY_DATA_TARGET ? '' : ' — over the target'}`)
 }
 
-// The app against the stand-in server (serving the built app itself), in its own process.
-async function startStandIn(dir) {
-  const child = spawn('npx', ['tsx', 'bench/standIn.ts', dir], { stdio: ['pipe', 'pipe', 'inherit'] })
-  const line = await new Promise((resolve, reject) => {
-    let text = ''
-    child.stdout.on('data', (d) => {
-      text += d
-      if (text.includes('\n')) resolve(text.split('\n')[0])
-    })
-    child.on('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)))
-  })
-  const { origin, settings } = JSON.parse(line)
-  return { origin, settings, close: () => new Promise((r) => (child.on('exit', r), child.stdin.end())) }
-}
 const mock = await startStandIn('dist-bench')
-const s = mock.settings
-const env = { ...process.env, VITE_BASE_URL: s.baseUrl, VITE_URL: s.url, VITE_URL_SECOND: s.url_, VITE_SANDBOX_PAY_NOTICE: s.sandboxPayNotice, VITE_CAR_BRAND_FILES: s.carBrandFiles, VITE_MAP_SERVICE_URL: s.mapServiceUrl, VITE_PUSH_HOST: s.pushHost, VITE_PUSH_PORT: String(s.pushPort), VITE_PUSH_TLS: 'false', VITE_FIXED_POSITION: '23.02067,113.75179' }
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
-execFileSync('npx', ['vite', 'build', 'bench/floor', '--config', 'bench/floor/vite.config.ts', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+buildAppAndFloor(mock.settings, 'dist-bench')
 const floorServer = await serve('dist-floor')
 const floorAddress = `http://127.0.0.1:${floorServer.address().port}/`
 

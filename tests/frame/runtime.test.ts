@@ -5,8 +5,8 @@ import {
   exposePage, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo,
   reLaunch, switchTab, resolveRoute, parseQuery, usePageLayer,
 } from '@/platform/runtime'
-import { registerPageLoader, resetStack } from '@/platform/runtime/stack'
-import { expectConsole, mountShell, openPage, routes, settle, stubPage } from '../kit'
+import { afterThisFrame, pendingFrameWork, registerPageLoader, resetStack } from '@/platform/runtime/stack'
+import { expectConsole, mountShell, openPage, pause, routes, settle, stubPage, waitFor } from '../kit'
 
 const events: string[] = []
 
@@ -180,6 +180,23 @@ describe('navigation', () => {
     arrive()
     expect(await late).toBe(false)
     expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('work put off until the frame is drawn', () => {
+  it('runs after the frame, in its order, and not at all once every page has been closed', async () => {
+    const done: string[] = []
+    afterThisFrame(() => done.push('first'))
+    afterThisFrame(() => done.push('second'))
+    expect(done).toEqual([])
+    expect(pendingFrameWork()).toBe(2)
+    await waitFor(() => done.length === 2)
+    expect(done).toEqual(['first', 'second'])
+    afterThisFrame(() => done.push('late'))
+    resetStack()
+    await pause(50)
+    expect(done).toEqual(['first', 'second'])
+    expect(pendingFrameWork()).toBe(0)
   })
 })
 

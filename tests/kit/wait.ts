@@ -2,6 +2,7 @@
 // time runs out. The others only let work that is already due run.
 import { flushPromises } from '@vue/test-utils'
 import { pendingRequests } from '@/platform/http'
+import { pendingFrameWork } from '@/platform/runtime/stack'
 
 // Taken before any test fakes the clock.
 export const realTimeout = globalThis.setTimeout
@@ -47,7 +48,8 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Lets every request in flight be answered and the page redraw, without
+ * Lets every request in flight be answered (and the work a page put off until
+ * its frame is drawn run, with the requests it sends) and the page redraw, without
  * timers, so it is safe under fake timers. A reply the stand-in holds back on
  * a fake timer is not waited for: the test moves its clock for that one.
  */
@@ -56,7 +58,7 @@ export async function replies(): Promise<void> {
   for (let i = 0; i < 400 && quiet < 4; i++) {
     await flushPromises()
     await new Promise((r) => realImmediate(r))
-    quiet = pendingRequests() === 0 ? quiet + 1 : 0
+    quiet = pendingRequests() === 0 && pendingFrameWork() === 0 ? quiet + 1 : 0
   }
 }
 

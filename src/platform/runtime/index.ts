@@ -1,6 +1,6 @@
 // The page runtime: what pages import to navigate, listen to their lifecycle and talk to the user.
 export {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, hasPageFile, afterFirstView,
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, hasPageFile, afterFirstView, afterThisFrame,
   type PageInstance, type NavigateOptions, type NavigateArg,
 } from './stack'
 export {

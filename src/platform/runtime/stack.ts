@@ -459,6 +459,35 @@ export function afterFirstView(fn: () => void): void {
   else fn()
 }
 
+/**
+ * Runs `fn` once the frame being drawn now is on the screen (after the first view at
+ * start-up). A page's show work that draws nothing of the page's frame, such as sending
+ * its requests, waits for it, so the tap that showed the page is answered first.
+ */
+export function afterThisFrame(fn: () => void): void {
+  if (firstView) return void firstView.then(fn)
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return fn()
+  const job = {}
+  frameWork.add(job)
+  requestAnimationFrame(() => {
+    // the first task after the frame's rendering: a timer may come before the frame is drawn
+    const after = new MessageChannel()
+    after.port1.onmessage = () => {
+      after.port1.close()
+      // every page closed meanwhile: the work was theirs
+      if (frameWork.delete(job)) fn()
+    }
+    after.port2.postMessage(null)
+  })
+}
+
+const frameWork = new Set<object>()
+
+/** How many calls of `afterThisFrame` still wait for their frame (the test kit waits for them as for replies). */
+export function pendingFrameWork(): number {
+  return frameWork.size
+}
+
 /** Runs `fn` once the browser has drawn the next frame (at once where there are no frames). */
 function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return fn()
@@ -473,4 +502,5 @@ export function resetStack(): void {
   state.tabs = []
   chain = Promise.resolve()
   generation++
+  frameWork.clear()
 }

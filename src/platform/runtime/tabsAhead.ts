@@ -1,6 +1,6 @@
 // The other tab pages' files and the pictures of their first frame, fetched ahead at low
-// priority once the first view is drawn and the main thread is idle, so that a tab's first
-// visit waits neither for its chunk nor for its pictures. The built page lists them
+// priority once the first view is drawn, the page has loaded and the main thread is idle,
+// so that a tab's first visit waits neither for its chunk nor for its pictures. The built page lists them
 // (scripts/startFrame.ts); a tab's first visit then finds its page imported.
 import { mayFetchAhead, whenIdle } from '../network'
 import { TAB_FILES_ID } from './startFrame'
@@ -34,7 +34,7 @@ export function tabRoutes(text: string | null | undefined): string[] {
 }
 
 /**
- * Once the main thread is idle, asks for every listed script and picture at low priority,
+ * Once the page has loaded and the main thread is idle, asks for every listed script and picture at low priority,
  * then has `load` import each tab page (its stylesheets come with that import: the
  * bundler's loader adds them itself, and would fetch again one added before it). Nothing on
  * a slow line or with data saving.
@@ -44,6 +44,8 @@ export function fetchTabsAhead(load: (route: string) => Promise<unknown>): void 
   const text = document.getElementById(TAB_FILES_ID)?.textContent
   const files = tabFiles(text)
   if (files.length === 0) return
+  // after the page's own load: its pictures come first, and nothing of it waits for these
+  if (document.readyState !== 'complete') return void window.addEventListener('load', () => fetchTabsAhead(load), { once: true })
   whenIdle(() => {
     for (const href of files) {
       if (PICTURE.test(href)) {
