@@ -7,31 +7,27 @@ import { TAB_FILES_ID } from './startFrame'
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/
 
+/** The list the built page holds: each tab page's route with its files; anything unreadable is none. */
+function tabList(text: string | null | undefined): Record<string, unknown> {
+  try {
+    const list: unknown = JSON.parse(text ?? '{}')
+    return list && typeof list === 'object' && !Array.isArray(list) ? (list as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
 /** The files of the list, each once: addresses of the app's own scripts, stylesheets and pictures. */
 export function tabFiles(text: string | null | undefined): string[] {
-  let list: unknown
-  try {
-    list = JSON.parse(text ?? '{}')
-  } catch {
-    return []
-  }
-  if (!list || typeof list !== 'object') return []
-  const files = Object.values(list).flatMap((v: unknown) => (Array.isArray(v) ? v : []))
+  const files = Object.values(tabList(text)).flatMap((v: unknown) => (Array.isArray(v) ? v : []))
   return [...new Set(files.filter((f): f is string => typeof f === 'string' && /^\/[^/]/.test(f) && (/\.(js|css)$/.test(f) || PICTURE.test(f))))]
 }
 
+/** The routes of the list. */
+export const tabRoutes = (text: string | null | undefined): string[] => Object.keys(tabList(text))
+
 // held, so that the pictures stay in the page's memory until a page draws them
 const pictures: HTMLImageElement[] = []
-
-/** The routes of the list. */
-export function tabRoutes(text: string | null | undefined): string[] {
-  try {
-    const list: unknown = JSON.parse(text ?? '{}')
-    return list && typeof list === 'object' && !Array.isArray(list) ? Object.keys(list) : []
-  } catch {
-    return []
-  }
-}
 
 /**
  * Once the page has loaded and the main thread is idle, asks for every listed script and picture at low priority,
